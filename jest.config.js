@@ -1,0 +1,34 @@
+// One `jest` run, two projects: the app under jest-expo, Node code (service, scripts) under node.
+const esModules = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'immer',
+  'reselect',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/test-support/jestEnvironment.js',
+      roots: ['<rootDir>/app', '<rootDir>/store', '<rootDir>/api', '<rootDir>/platform', '<rootDir>/screens', '<rootDir>/components', '<rootDir>/test-support'],
+      setupFiles: ['<rootDir>/test-support/jest.setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/service', '<rootDir>/scripts', '<rootDir>/bench'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,103 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// A real HTTP server on 127.0.0.1 that records every request and answers from a script.
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  path: string;
+  query: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  json: unknown;
+}
+
+export interface ScriptedReply {
+  status?: number;
+  body?: unknown;
+  /** Sent as is, without JSON encoding. */
+  raw?: string;
+  /** Cut the connection without an answer. */
+  destroy?: boolean;
+  headers?: Record<string, string>;
+}
+
+export type Responder = (req: RecordedRequest) => ScriptedReply;
+
+export interface RecordingServer {
+  url: string;
+  requests: RecordedRequest[];
+  /** Replies for the next requests, in order; afterwards the default responder answers. */
+  queue(...replies: ScriptedReply[]): void;
+  respond(responder: Responder): void;
+  last(): RecordedRequest | undefined;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const defaultResponder: Responder = () => ({ status: 200, body: { code: 'Success', data: {} } });
+
+export async function startRecordingServer(): Promise<RecordingServer> {
+  const requests: RecordedRequest[] = [];
+  let queued: ScriptedReply[] = [];
+  let responder = defaultResponder;
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      const url = req.url ?? '';
+      const q = url.indexOf('?');
+      let json: unknown;
+      try {
+        json = body ? JSON.parse(body) : undefined;
+      } catch {
+        json = undefined;
+      }
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url,
+        path: q < 0 ? url : url.slice(0, q),
+        query: q < 0 ? '' : url.slice(q + 1),
+        headers: req.headers,
+        body,
+        json,
+      };
+      requests.push(recorded);
+      const reply = queued.shift() ?? responder(recorded);
+      if (reply.destroy) {
+        req.socket.destroy();
+        return;
+      }
+      const text = reply.raw ?? JSON.stringify(reply.body ?? {});
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
+      res.end(text);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    queue: (...replies) => {
+      queued.push(...replies);
+    },
+    respond: (next) => {
+      responder = next;
+    },
+    last: () => requests[requests.length - 1],
+    reset: () => {
+      requests.length = 0;
+      queued = [];
+      responder = defaultResponder;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
