@@ -30,5 +30,14 @@ module.exports = {
       roots: ['<rootDir>/service', '<rootDir>/scripts', '<rootDir>/bench'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
+    {
+      // Browser journeys: the web build in Debian's chromium against the reference service.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+      testTimeout: 120000,
+    },
   ],
 };
