@@ -1,6 +1,8 @@
 // Shared setup of the app's Jest project: native modules that jest-expo does not cover.
 import { Image } from 'react-native';
 
+import './platformMocks';
+
 // jest-expo's Image.getSize mock does not match this React Native version.
 (Image as unknown as { getSize: unknown }).getSize = jest.fn(
   (_uri: string, success?: (w: number, h: number) => void) => success?.(100, 100),

@@ -1,0 +1,3 @@
+export interface WeChatBinding {
+  registerApp(appId: string): Promise<void>;
+}

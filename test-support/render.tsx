@@ -1,0 +1,101 @@
+import {
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AppTree } from '../app/AppTree';
+import { navigationRef } from '../app/navigation/navigationRef';
+import type { ScreenNavigation } from '../app/navigationHelper';
+import { TAB_ROUTE, type TabName } from '../app/routes';
+import { configureAppStore, type AppStore, type RootState } from '../store';
+
+// Render helpers for component and navigation tests: a real store, a measured safe area, and
+// the real navigation tree.
+
+/** A phone-sized window, so safe-area consumers render in Jest. */
+export const TEST_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export interface StoreOptions {
+  store?: AppStore;
+  preloadedState?: Partial<RootState>;
+}
+
+function storeFrom({ store, preloadedState }: StoreOptions): AppStore {
+  return store ?? configureAppStore(preloadedState);
+}
+
+/** Renders one component inside a store and a safe area. */
+export function renderWithStore(
+  ui: ReactElement,
+  options: StoreOptions & Omit<RenderOptions, 'wrapper'> = {},
+) {
+  const { store: given, preloadedState, ...renderOptions } = options;
+  const store = storeFrom({ store: given, preloadedState });
+  const result = render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>{ui}</SafeAreaProvider>
+    </Provider>,
+    renderOptions,
+  );
+  return { ...result, store };
+}
+
+export type TestNavigationRef = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
+
+/** Renders the whole app: store, safe area and every navigator, starting on the Home tab. */
+export function renderApp(options: StoreOptions = {}) {
+  const store = storeFrom(options);
+  const navigation: TestNavigationRef = navigationRef;
+  const result = render(<AppTree store={store} initialMetrics={TEST_METRICS} />);
+
+  /** The `navigation` prop of the mounted screen of a route key (the focused one by default). */
+  function screenNavigation(routeKey = navigation.getCurrentRoute()?.key): ScreenNavigation {
+    const found = result.UNSAFE_root.findAll(
+      (node: ReactTestInstance) =>
+        node.props.route?.key === routeKey && node.props.navigation !== undefined,
+    );
+    if (found.length === 0) throw new Error(`no mounted screen for route key ${routeKey}`);
+    return found[0].props.navigation as ScreenNavigation;
+  }
+
+  return { ...result, store, navigation, screenNavigation };
+}
+
+/** Name of the route on show. */
+export function currentRouteName(ref: TestNavigationRef): string | undefined {
+  return ref.getCurrentRoute()?.name;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function tabsState(ref: TestNavigationRef): AnyState | undefined {
+  return ref.getRootState()?.routes.find((r) => r.name === 'App')?.state;
+}
+
+/** The tab in front, by its tab name. */
+export function currentTab(ref: TestNavigationRef): TabName | undefined {
+  const tabs = tabsState(ref);
+  if (!tabs) return undefined;
+  const focused = tabs.routes[tabs.index ?? 0]?.name;
+  return (Object.keys(TAB_ROUTE) as TabName[]).find((tab) => TAB_ROUTE[tab] === focused);
+}
+
+/** The routes of a tab's stack, bottom first; empty while the stack was never shown. */
+export function stackRoutes(ref: TestNavigationRef, tab: TabName) {
+  const stack = tabsState(ref)?.routes.find((r) => r.name === TAB_ROUTE[tab])?.state;
+  return (stack?.routes ?? []).map((r) => ({ name: r.name, key: r.key, params: r.params }));
+}
+
+/** Names of the pages of the modal root stack, bottom first. */
+export function rootRouteNames(ref: TestNavigationRef): string[] {
+  return (ref.getRootState()?.routes ?? []).map((r) => r.name);
+}
