@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startService, type RunningService } from '../../service/app';
+import { launchBrowser } from './browser';
+
+const ROOT = path.resolve(__dirname, '../..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+export interface Journey {
+  service: RunningService;
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Saves a screenshot under e2e/artifacts/ and returns its path. */
+  shot(name: string): Promise<string>;
+  /** Calls a dev endpoint of the service (JSON in, JSON out). */
+  dev<T = unknown>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** A freshly seeded service on an ephemeral port serving the web build, and a phone-sized page. */
+export async function startJourney(): Promise<Journey> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-e2e-'));
+  const service = await startService({ port: 0, dataDir, dev: true, distDir: path.join(ROOT, 'dist') });
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  return {
+    service,
+    url: service.url,
+    browser,
+    context,
+    page,
+    async shot(name) {
+      const file = path.join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async dev(method, route, body) {
+      const response = await fetch(`${service.url}${route}`, {
+        method,
+        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}: ${await response.text()}`);
+      return (await response.json()) as never;
+    },
+    async close() {
+      await browser.close();
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The element with this testID that is visible (hidden tabs stay mounted on the web). */
+export function visibleTestId(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`).first();
+}
