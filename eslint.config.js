@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'node_modules/*', 'bench/floor-app/dist/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['tsconfig*.json', 'dist/*', '.data/*', 'node_modules/*', 'bench/floor-app/dist/*', 'e2e/artifacts/*', '.expo/*'],
   },
 ]);

@@ -36,8 +36,8 @@ export function redact(value: unknown, depth = 0): unknown {
 
 type Sink = (text: string, detail?: unknown) => void;
 
-// eslint-disable-next-line no-console
-let sink: Sink = (text, detail) => (detail === undefined ? console.log(text) : console.log(text, detail));
+let sink: Sink = (text, detail) =>
+  detail === undefined ? console.log(text) : console.log(text, detail);
 
 export const devLog = {
   /** A short text ("fetch requests fail") and, optionally, the failure value, masked. */
