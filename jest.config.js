@@ -37,7 +37,7 @@ module.exports = {
       roots: ['<rootDir>/e2e'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
-      testTimeout: 120000,
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/timeouts.ts'],
     },
   ],
 };

@@ -21,7 +21,7 @@ export interface CallSpec {
   path: string;
   auth: AuthMode;
   /** List operations: "?" and the encoded record are appended (the "?" even when empty). */
-  query?: Record<string, unknown>;
+  query?: object;
   /** JSON body. */
   body?: unknown;
   /** Multipart form; sent instead of a JSON body. */
@@ -53,12 +53,23 @@ export interface WholeResponse {
 }
 
 export function isTransportFailure(value: unknown): value is TransportFailure {
-  return typeof value === 'object' && value !== null && (value as TransportFailure).transportFailure === true;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as TransportFailure).transportFailure === true
+  );
+}
+
+/** A path parameter as text, percent-encoded so it stays one segment of the path. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
 }
 
 export function buildUrl(spec: Pick<CallSpec, 'path' | 'query'>): string {
   const base = `${settings.API}${spec.path}`;
-  return spec.query === undefined ? base : `${base}?${encodeQuery(spec.query)}`;
+  return spec.query === undefined
+    ? base
+    : `${base}?${encodeQuery(spec.query as Record<string, unknown>)}`;
 }
 
 export function buildHeaders(spec: CallSpec): Record<string, string> {
@@ -74,7 +85,9 @@ export function buildHeaders(spec: CallSpec): Record<string, string> {
   return { ...headers, ...spec.headers };
 }
 
-async function readJson(response: Response): Promise<{ ok: true; value: unknown } | { ok: false; text: string }> {
+async function readJson(
+  response: Response,
+): Promise<{ ok: true; value: unknown } | { ok: false; text: string }> {
   const text = await response.text();
   try {
     return { ok: true, value: JSON.parse(text) };

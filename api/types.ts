@@ -156,7 +156,9 @@ export interface RequestPage extends Page {
 }
 
 export interface RequestDetail extends ConsultationRequest {
-  acceptance?: { Expert: Pick<Expert, 'name' | 'image' | 'country' | 'city'> & Partial<Expert> } | null;
+  acceptance?: {
+    Expert: Pick<Expert, 'name' | 'image' | 'country' | 'city'> & Partial<Expert>;
+  } | null;
   contact?: { wechat: string; mobile: string } | null;
 }
 

@@ -1,0 +1,171 @@
+import { boolean, number, object, string } from 'yup';
+
+import { setDevLogSink } from '../../app/devLog';
+import { buildHeaders, buildUrl, callApi, type CallSpec, isTransportFailure } from '../call';
+import { rejectionOf as rejection, withRecordingServer } from '../testing/apiServer';
+
+const recording = withRecordingServer();
+
+const get = (extra: Partial<CallSpec> = {}): CallSpec => ({
+  method: 'GET',
+  path: '/things/',
+  auth: { kind: 'token', token: 'tok' },
+  ...extra,
+});
+
+describe('validation before any request', () => {
+  const schema = object({
+    page: string(),
+    name: string().required().trim(),
+    country: string().nullable().oneOf(['CA', 'US']),
+    kind: string().oneOf(['1', '2']),
+    size: number(),
+    followed: boolean().default(false),
+  });
+
+  it.each([
+    ['a number for a text field', { name: 'a', page: 2 }],
+    ['absent optional fields', { name: 'a' }],
+    ['null where the schema allows it', { name: 'a', country: null }],
+    ['a listed choice', { name: 'a', kind: '2', country: 'US' }],
+  ])('passes %s and sends the caller’s own record', async (_label, record) => {
+    await callApi({ ...get(), method: 'POST', body: record, schema, validate: record });
+    expect(recording().last()?.json).toEqual(record);
+  });
+
+  it('sends neither the converted copy nor schema defaults', async () => {
+    const record = { name: '  padded  ', page: 3 };
+    await callApi(get({ query: record, schema, validate: record }));
+    expect(recording().last()?.query).toBe('name=%20%20padded%20%20&page=3');
+  });
+
+  it.each([
+    ['a missing required field', { page: '1' }],
+    ['null where not allowed', { name: 'a', page: null }],
+    ['a value outside the choices', { name: 'a', kind: '3' }],
+    ['null outside a nullable choice list', { name: 'a', kind: null }],
+    ['text that is not a number', { name: 'a', size: 'many' }],
+  ])('rejects %s without a request and without msg', async (_label, record) => {
+    const reason = await rejection(callApi(get({ query: record, schema, validate: record })));
+    expect(reason).toMatchObject({ name: 'ValidationError' });
+    expect(reason).not.toHaveProperty('msg');
+    expect(recording().requests).toHaveLength(0);
+  });
+});
+
+describe('URL and query', () => {
+  it.each([
+    ['booleans as words', { followed: true, saved: false }, 'followed=true&saved=false'],
+    ['absent and null fields are left out', { a: undefined, b: null, c: 0 }, 'c=0'],
+    ['numbers in decimal', { page: 2, page_size: 10 }, 'page=2&page_size=10'],
+    [
+      'keys and values percent-encoded',
+      { 'a b': 'x&y=z', city: 'los angeles', q: '学长' },
+      'a%20b=x%26y%3Dz&city=los%20angeles&q=%E5%AD%A6%E9%95%BF',
+    ],
+  ])('%s', async (_label, query, expected) => {
+    await callApi(get({ query }));
+    expect(recording().last()?.url).toBe(`/v1/things/?${expected}`);
+  });
+
+  it('an empty record keeps the "?"', () => {
+    // Node's fetch drops an empty "?" on the wire, so the URL itself is checked.
+    expect(buildUrl({ path: '/things/', query: {} })).toBe(`${recording().url}/v1/things/?`);
+  });
+
+  it('sends no "?" for an operation without a query', async () => {
+    await callApi(get({ path: '/experts/5' }));
+    expect(recording().last()?.url).toBe('/v1/experts/5');
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['the token after "JWT "', { kind: 'token', token: 'abc.def' }, 'JWT abc.def'],
+    [
+      'the placeholder when no token is passed',
+      { kind: 'token', token: undefined },
+      'JWT anonymous',
+    ],
+  ] as const)('Authorization carries %s', async (_label, auth, expected) => {
+    await callApi(get({ auth }));
+    expect(recording().last()?.headers.authorization).toBe(expected);
+  });
+
+  it('an empty token sends the prefix alone', async () => {
+    const spec = get({ auth: { kind: 'token', token: '' } });
+    expect(buildHeaders(spec).Authorization).toBe('JWT ');
+    await callApi(spec);
+    // fetch trims trailing blanks from header values; the header itself still goes out.
+    expect(recording().last()?.headers.authorization?.trim()).toBe('JWT');
+  });
+
+  it('sends no Authorization at all for an operation without a token', async () => {
+    await callApi(get({ auth: { kind: 'none' } }));
+    expect(recording().last()?.headers).not.toHaveProperty('authorization');
+  });
+
+  it.each([
+    ['a GET without body', get(), undefined],
+    ['a JSON body', get({ method: 'POST', body: { a: 1 } }), 'application/json'],
+    ['a PUT without body', get({ method: 'PUT', jsonContentType: true }), 'application/json'],
+    ['a DELETE without body', get({ method: 'DELETE', jsonContentType: true }), 'application/json'],
+  ])('Content-Type for %s', async (_label, spec, expected) => {
+    await callApi(spec);
+    expect(recording().last()?.headers['content-type']).toBe(expected);
+    if (spec.method === 'PUT' || spec.method === 'DELETE')
+      expect(recording().last()?.body).toBe('');
+  });
+
+  it('a multipart form gets its boundary from the runtime', async () => {
+    const form = new FormData();
+    form.append('uuid', '1');
+    await callApi(get({ method: 'POST', form }));
+    expect(recording().last()?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+});
+
+describe('settling', () => {
+  const body = { code: 'Success', data: { id: 1 } };
+
+  it.each([200, 201])('status %i resolves with the body', async (status) => {
+    recording().queue({ status, body });
+    await expect(callApi(get())).resolves.toEqual(body);
+  });
+
+  it('a status-200-only call rejects 201 with the whole response', async () => {
+    recording().queue({ status: 201, body });
+    await expect(rejection(callApi(get({ status200Only: true })))).resolves.toEqual({
+      status: 201,
+      body,
+    });
+  });
+
+  it.each([400, 401, 500])('status %i rejects with the error body', async (status) => {
+    recording().queue({ status, body: { msg: 'record not found' } });
+    await expect(rejection(callApi(get()))).resolves.toEqual({ msg: 'record not found' });
+  });
+
+  it.each([
+    ['a cut connection', { destroy: true }, 'no-answer'],
+    ['a body that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, 'not-json'],
+  ] as const)('%s rejects with a transport failure without msg', async (_label, reply, reason) => {
+    recording().queue(reply);
+    const failure = await rejection(callApi(get()));
+    expect(isTransportFailure(failure)).toBe(true);
+    expect(failure).toMatchObject({ reason });
+    expect(failure).not.toHaveProperty('msg');
+  });
+
+  it('a logged failure goes to the developer log with secrets masked', async () => {
+    const lines: unknown[][] = [];
+    const previous = setDevLogSink((text, detail) => lines.push([text, detail]));
+    try {
+      recording().queue({ status: 400, body: { msg: 'bad', token: 'secret-token' } });
+      await rejection(callApi(get({ logFailureAs: 'things fail' })));
+    } finally {
+      setDevLogSink(previous);
+    }
+    expect(lines).toEqual([['things fail', { msg: 'bad', token: '***' }]]);
+  });
+});

@@ -1,0 +1,43 @@
+import type { TrendPage } from '../../api/types';
+import * as T from '../actionTypes';
+import type { AppAction } from '../actions/types';
+
+export interface TrendState {
+  savedVodTrends: TrendPage | null;
+  followedVodTrends: TrendPage | null;
+  allVodTrends: TrendPage | null;
+  /** One flag for all three lists: the first completion of overlapping loads clears it. */
+  isLoading: boolean;
+  /** The whole rejection value of the last failed list load. */
+  error: unknown;
+}
+
+export const initialTrendState: TrendState = {
+  savedVodTrends: null,
+  followedVodTrends: null,
+  allVodTrends: null,
+  isLoading: false,
+  error: null,
+};
+
+export function trendReducer(state: TrendState = initialTrendState, action: AppAction): TrendState {
+  switch (action.type) {
+    case T.GET_SAVED_VOD_TREND_BEGIN:
+    case T.GET_FOLLOWED_VOD_TREND_BEGIN:
+    case T.GET_ALL_VOD_TREND_BEGIN:
+      return { ...state, error: null, isLoading: true };
+    // Every ok stores the page just received, so equal pages still count as a change.
+    case T.GET_SAVED_VOD_TREND_OK:
+      return { ...state, isLoading: false, savedVodTrends: action.payload as TrendPage };
+    case T.GET_FOLLOWED_VOD_TREND_OK:
+      return { ...state, isLoading: false, followedVodTrends: action.payload as TrendPage };
+    case T.GET_ALL_VOD_TREND_OK:
+      return { ...state, isLoading: false, allVodTrends: action.payload as TrendPage };
+    case T.GET_SAVED_VOD_TREND_FAIL:
+    case T.GET_FOLLOWED_VOD_TREND_FAIL:
+    case T.GET_ALL_VOD_TREND_FAIL:
+      return { ...state, isLoading: false, error: action.error ?? null };
+    default:
+      return state;
+  }
+}
