@@ -1,6 +1,11 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
+import appConfig from './app.json';
 import App from './app/App';
 
-// Registers the root component under the application name "Kestrova".
+// Registers the root component under the application name "Kestrova": through Expo (which
+// names it "main" for its own tooling) and under the app's name for a native host that asks
+// for it by that name.
 registerRootComponent(App);
+AppRegistry.registerComponent(appConfig.expo.name, () => App);

@@ -3,16 +3,15 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppTree } from '../app/AppTree';
 import { navigationRef } from '../app/navigation/navigationRef';
-import type { ScreenNavigation } from '../app/navigationHelper';
-import { TAB_ROUTE, type TabName } from '../app/routes';
+import { TAB_ROUTE, type AppParamList, type TabName } from '../app/routes';
 import { configureAppStore, type AppStore, type RootState } from '../store';
 
 // Render helpers for component and navigation tests: a real store, a measured safe area, and
@@ -49,7 +48,10 @@ export function renderWithStore(
   return { ...result, store };
 }
 
-export type TestNavigationRef = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
+export type TestNavigationRef = NavigationContainerRefWithCurrent<AppParamList>;
+
+/** A node of the rendered tree, as `UNSAFE_root` and the queries return it. */
+export type RenderedNode = ReturnType<typeof render>['UNSAFE_root'];
 
 /** Renders the whole app: store, safe area and every navigator, starting on the Home tab. */
 export function renderApp(options: StoreOptions = {}) {
@@ -58,13 +60,15 @@ export function renderApp(options: StoreOptions = {}) {
   const result = render(<AppTree store={store} initialMetrics={TEST_METRICS} />);
 
   /** The `navigation` prop of the mounted screen of a route key (the focused one by default). */
-  function screenNavigation(routeKey = navigation.getCurrentRoute()?.key): ScreenNavigation {
+  function screenNavigation(
+    routeKey = navigation.getCurrentRoute()?.key,
+  ): NativeStackNavigationProp<AppParamList> {
     const found = result.UNSAFE_root.findAll(
-      (node: ReactTestInstance) =>
+      (node: RenderedNode) =>
         node.props.route?.key === routeKey && node.props.navigation !== undefined,
     );
     if (found.length === 0) throw new Error(`no mounted screen for route key ${routeKey}`);
-    return found[0].props.navigation as ScreenNavigation;
+    return found[0].props.navigation as NativeStackNavigationProp<AppParamList>;
   }
 
   return { ...result, store, navigation, screenNavigation };

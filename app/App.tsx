@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { LogBox, StyleSheet, Text, View } from 'react-native';
+
+import { settingsProblem } from '../api/config/settings';
+import { configureAppStore } from '../store';
+import { AppTree } from './AppTree';
+
+// The root component: one store for the life of the app, and the navigation tree inside it.
+
+// Expert pages take their caller's refresh callback as a route parameter; navigation state is
+// never persisted or deep-linked, so the warning about functions in params does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+function SettingsProblem({ message }: { message: string }) {
+  return (
+    <View style={styles.problem} testID="app.settingsProblem">
+      <Text style={styles.problemText}>{message}</Text>
+    </View>
+  );
+}
+
+export default function App() {
+  const [store] = useState(() => configureAppStore());
+  // A bad service address must not let any request leave: show it instead of the app.
+  if (settingsProblem) return <SettingsProblem message={settingsProblem} />;
+  return <AppTree store={store} />;
+}
+
+const styles = StyleSheet.create({
+  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  problemText: { fontSize: 16, color: '#16161F', textAlign: 'center' },
+});

@@ -1,0 +1,24 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { ButtonGallery, DisplayGallery } from './DisplayGallery';
+import { FormGallery } from './FormGallery';
+import { OverlayGallery } from './OverlayGallery';
+import { PictureGallery } from './PictureGallery';
+
+/** Development page: every shared component and shipped picture, labelled. */
+export default function GalleryScreen() {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="gallery">
+      <PictureGallery />
+      <ButtonGallery />
+      <OverlayGallery />
+      <FormGallery />
+      <DisplayGallery />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 40 },
+});

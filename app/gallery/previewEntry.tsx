@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import GalleryScreen from './GalleryScreen';
+
+registerRootComponent(GalleryScreen);

@@ -1,0 +1,65 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { STACK_ROUTES, TAB_ORDER, type AppParamList, type TabName } from '../routes';
+import { SCREENS } from './screenRegistry';
+import { STACK_DEFAULT_OPTIONS, stackScreenOptions } from './stackOptions';
+
+// One stack per tab, each built from its row of the route table.
+
+const Stack = createNativeStackNavigator<AppParamList>();
+
+interface TabScreenProps {
+  /** The tab's own navigation: its options decide whether the tab bar shows. */
+  navigation: { setOptions(options: object): void };
+}
+
+interface StateEvent {
+  data: { state: { index: number } };
+}
+
+function TabStack({ tab, navigation }: TabScreenProps & { tab: TabName }) {
+  const routes = STACK_ROUTES[tab];
+  // Each stack answers for the tab bar itself: shown only while it holds just its first screen.
+  const listeners = useMemo(
+    () => ({
+      state: (e: StateEvent) =>
+        navigation.setOptions({ tabBarStyle: e.data.state.index > 0 ? styles.hidden : undefined }),
+    }),
+    [navigation],
+  );
+  return (
+    <Stack.Navigator
+      initialRouteName={routes[0]}
+      screenOptions={STACK_DEFAULT_OPTIONS}
+      screenListeners={listeners}
+    >
+      {routes.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name]}
+          options={stackScreenOptions(name)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+type TabStackComponent = (props: TabScreenProps) => ReactElement;
+
+function stackComponent(tab: TabName): TabStackComponent {
+  const Component = (props: TabScreenProps) => <TabStack tab={tab} {...props} />;
+  Component.displayName = `${tab}Stack`;
+  return Component;
+}
+
+/** Stable components, one per tab, for the tab navigator's screens. */
+export const TAB_STACKS = Object.fromEntries(
+  TAB_ORDER.map((tab) => [tab, stackComponent(tab)]),
+) as Record<TabName, TabStackComponent>;
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+});

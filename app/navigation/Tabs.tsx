@@ -1,0 +1,72 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet } from 'react-native';
+
+import { openFreshTabScreen, type ScreenNavigation } from '../navigationHelper';
+import { TAB_ORDER, TAB_ROUTE, type TabName } from '../routes';
+import { TAB_ICONS } from './tabIcons';
+import { TAB_STACKS } from './TabStacks';
+
+// The bar of four tabs, each holding its stack.
+
+const TAB_LABELS: Record<TabName, string> = {
+  Home: '首页',
+  Matching: '匹配',
+  Requests: '请求',
+  Profile: '个人',
+};
+
+/** These tabs start their screen afresh on every press, also when already selected. */
+const FRESH_ON_PRESS: readonly TabName[] = ['Matching', 'Requests'];
+
+const Tab = createBottomTabNavigator();
+
+function freshOnPress(tab: TabName) {
+  return ({ navigation }: { navigation: ScreenNavigation }) => ({
+    tabPress: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      openFreshTabScreen(navigation, tab);
+    },
+  });
+}
+
+export function Tabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: '#FF8E3C',
+        tabBarInactiveTintColor: '#61616A',
+        // CJK glyphs are taller than Latin ones: the icon slot is cut to the picture's size and
+        // the label given its own line height, else the labels clip in the 49-point bar.
+        tabBarLabelStyle: styles.label,
+        tabBarIconStyle: styles.iconSlot,
+      }}
+    >
+      {TAB_ORDER.map((tab) => (
+        <Tab.Screen
+          key={tab}
+          name={TAB_ROUTE[tab]}
+          component={TAB_STACKS[tab]}
+          listeners={FRESH_ON_PRESS.includes(tab) ? freshOnPress(tab) : undefined}
+          options={{
+            tabBarLabel: TAB_LABELS[tab],
+            tabBarButtonTestID: `tab.${tab.toLowerCase()}`,
+            tabBarIcon: ({ focused }) => (
+              <Image
+                source={focused ? TAB_ICONS[tab].active : TAB_ICONS[tab].grey}
+                style={styles.icon}
+                resizeMode="contain"
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 25, height: 25 },
+  iconSlot: { height: 25 },
+  label: { fontSize: 11, lineHeight: 13 },
+});

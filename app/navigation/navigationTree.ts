@@ -1,0 +1,66 @@
+import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
+
+import { TAB_ORDER, TAB_ROUTE, type TabName } from '../routes';
+import { navigationRef } from './navigationRef';
+import type { Origin } from './resolveRoute';
+
+// Finds, from any screen's navigation object, the navigators of the tree and their state keys,
+// so that actions can be aimed at exactly one navigator.
+
+/** What the helper needs of a screen's `navigation` prop; every navigator's prop fits. */
+export interface ScreenNavigation {
+  dispatch(action: NavigationAction): void;
+  getState(): NavigationState;
+  getParent(): ScreenNavigation | undefined;
+  goBack(): void;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+export interface NavigationTree {
+  /** The navigation object of the modal root stack. */
+  root: ScreenNavigation;
+  rootKey: string;
+  /** Key of the tab navigator's state. */
+  tabsKey: string | undefined;
+  /** Key of each tab stack's state; absent while the stack has not been shown yet. */
+  stackKeys: Partial<Record<TabName, string>>;
+  /** The navigator the given navigation object's screen belongs to. */
+  origin: Origin;
+  /** The state of that navigator. */
+  own: NavigationState;
+}
+
+function settledKey(state: AnyState | undefined): string | undefined {
+  if (!state || state.stale !== false || typeof state.key !== 'string') return undefined;
+  return state.key;
+}
+
+export function rootOf(navigation: ScreenNavigation): ScreenNavigation {
+  let current = navigation;
+  for (let parent = current.getParent(); parent; parent = current.getParent()) current = parent;
+  return current;
+}
+
+export function locate(navigation: ScreenNavigation): NavigationTree {
+  const root = rootOf(navigation);
+  // The container's view holds every nested state; a navigator's own may lag behind its children.
+  const rootState = (navigationRef.isReady() && navigationRef.getRootState()) || root.getState();
+  const own = navigation.getState();
+
+  const tabsState = rootState.routes.find((r) => r.name === 'App')?.state;
+  const tabsKey = settledKey(tabsState);
+  const stackKeys: Partial<Record<TabName, string>> = {};
+  for (const tab of TAB_ORDER) {
+    const tabRoute = tabsState?.routes.find((r) => r.name === TAB_ROUTE[tab]);
+    const key = settledKey(tabRoute?.state);
+    if (key) stackKeys[tab] = key;
+  }
+
+  let origin: Origin = { kind: 'none' };
+  if (own.key === rootState.key) origin = { kind: 'root' };
+  const ownTab = TAB_ORDER.find((tab) => stackKeys[tab] === own.key);
+  if (ownTab) origin = { kind: 'tab', tab: ownTab };
+
+  return { root, rootKey: rootState.key, tabsKey, stackKeys, origin, own };
+}

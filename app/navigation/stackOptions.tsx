@@ -1,0 +1,56 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import MessagesHeaderIcon from '../../components/MessagesHeaderIcon';
+import type { ScreenNavigation } from '../navigationHelper';
+import { ROUTE_TITLES, ROUTES_WITH_BACK_TITLE, type StackRouteName } from '../routes';
+
+// Header options of the tab stacks: shared defaults, each route's title, and the back-title rule.
+
+export const STACK_DEFAULT_OPTIONS: NativeStackNavigationOptions = {
+  headerTintColor: '#333333',
+  headerTitleStyle: { fontWeight: '500' },
+};
+
+interface OptionsArgs {
+  route: RouteProp<ParamListBase>;
+  navigation: ScreenNavigation;
+}
+
+/**
+ * A back button shows the title of the screen below it only when that screen keeps its back
+ * title; everywhere else it is the bare arrow.
+ */
+function backButtonOptions({ route, navigation }: OptionsArgs): NativeStackNavigationOptions {
+  const routes = navigation.getState().routes;
+  const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
+  const keepsTitle = below && (ROUTES_WITH_BACK_TITLE as readonly string[]).includes(below.name);
+  return keepsTitle ? {} : { headerBackButtonDisplayMode: 'minimal' };
+}
+
+function routeOptions(name: StackRouteName, args: OptionsArgs): NativeStackNavigationOptions {
+  const title = ROUTE_TITLES[name] ?? '';
+  switch (name) {
+    case 'Home':
+      return { headerShown: false };
+    case 'VideoTrendDetail': {
+      // A page playing full screen sets showHeader false to take the whole window.
+      const params = args.route.params as { showHeader?: boolean } | undefined;
+      return { title, headerShown: params?.showHeader !== false };
+    }
+    case 'Profile':
+      return {
+        title,
+        headerRight: () => <MessagesHeaderIcon navigation={args.navigation} />,
+      };
+    default:
+      return { title };
+  }
+}
+
+export function stackScreenOptions(name: StackRouteName) {
+  return (args: OptionsArgs): NativeStackNavigationOptions => ({
+    ...backButtonOptions(args),
+    ...routeOptions(name, args),
+  });
+}

@@ -1,0 +1,33 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { navigateTo, type ScreenNavigation } from '../app/navigationHelper';
+import type { RootState } from '../store';
+
+// The mail icon at the right of the Profile header: shown only while someone is signed in.
+
+interface Props {
+  navigation: ScreenNavigation;
+}
+
+export default function MessagesHeaderIcon({ navigation }: Props) {
+  const signedIn = useSelector((state: RootState) => state.auth.userInfo !== null);
+  if (!signedIn) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="收到的回复"
+      testID="profile.messagesIcon"
+      hitSlop={8}
+      style={styles.icon}
+      onPress={() => navigateTo(navigation, 'Messages')}
+    >
+      <MaterialCommunityIcons name="email-outline" size={25} color="#16161F" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { marginRight: 15 },
+});
