@@ -1,0 +1,165 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { hashPassword } from './auth/passwords';
+import { resolveTokenSecret } from './auth/secret';
+import { TokenIssuer } from './auth/tokens';
+import type { ServiceContext } from './context';
+import { DEFAULT_DEMO_DIR, loadDemoData } from './db/demoData';
+import { openDatabase } from './db/open';
+import { isSeeded, seedScenario, type Scenario } from './db/seed';
+import { allowLoopbackOrigins } from './http/cors';
+import { HttpError, installErrorHandler } from './http/errors';
+import { ObjectStore } from './oss/objects';
+import { OssPermits } from './oss/permits';
+import { PushHub } from './push/hub';
+import { registerAccountRoutes } from './routes/account';
+import { registerCommentRoutes } from './routes/comments';
+import { registerDevRoutes } from './routes/dev';
+import { registerExpertRoutes } from './routes/experts';
+import { ossRoutes } from './routes/oss';
+import { registerPermitRoutes } from './routes/permits';
+import { profilePhotoRoutes } from './routes/profilePhoto';
+import { registerProfileRoutes } from './routes/profile';
+import { registerRequestRoutes } from './routes/requests';
+import { registerTrendRoutes } from './routes/trends';
+import { registerWebRoutes } from './routes/web';
+import { SmsCodes } from './sms/codes';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+export interface DemoAccountSetting {
+  mobile: string;
+  password: string;
+}
+
+export const DEFAULT_DEMO_ACCOUNT: DemoAccountSetting = { mobile: '16045550100', password: 'kestrova123' };
+
+export interface ServiceOptions {
+  /** A file path or ":memory:"; default <dataDir>/kestrova.sqlite. */
+  dbPath?: string;
+  /** Uploaded pictures and the generated token secret; default a temp folder for ":memory:". */
+  dataDir?: string;
+  /** Dev endpoints and the /dev console. */
+  dev?: boolean;
+  secret?: string;
+  /** Access-token lifetime in seconds. */
+  accessTokenTtl?: number;
+  /** The web build; null serves none. */
+  distDir?: string | null;
+  /** Folder of demo.json and media/. */
+  demoDir?: string;
+  /** What a fresh database is seeded with. */
+  scenario?: Scenario;
+  demoAccount?: DemoAccountSetting;
+  now?: () => number;
+  logger?: boolean;
+}
+
+const JSON_BODY_LIMIT = 64 * 1024;
+
+function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): ServiceContext {
+  const db = openDatabase(dbPath);
+  const now = options.now ?? Date.now;
+  const secret = options.secret ?? (dbPath === ':memory:' ? undefined : resolveTokenSecret(undefined, dataDir));
+  const demoDir = options.demoDir ?? DEFAULT_DEMO_DIR;
+  const account = options.demoAccount ?? DEFAULT_DEMO_ACCOUNT;
+  let accountHash: Promise<string> | null = null;
+  const ctx: ServiceContext = {
+    db,
+    now,
+    tokens: new TokenIssuer(secret ?? crypto.randomBytes(32).toString('hex'), options.accessTokenTtl ?? 7200, now),
+    sms: new SmsCodes(now),
+    permits: new OssPermits(now),
+    objects: new ObjectStore(dataDir, db),
+    push: new PushHub(),
+    dev: options.dev ?? false,
+    demoDir,
+    async reset(scenario) {
+      const demo = scenario === 'demo' ? loadDemoData(path.join(demoDir, 'demo.json')) : null;
+      accountHash ??= hashPassword(account.password);
+      const passwordHash = await accountHash;
+      ctx.sms.clear();
+      ctx.permits.clear();
+      ctx.objects.wipe();
+      seedScenario(db, scenario, demo, { mobile: account.mobile, passwordHash });
+    },
+  };
+  return ctx;
+}
+
+async function registerApi(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  await app.register(
+    async (v1) => {
+      registerAccountRoutes(v1, ctx);
+      registerProfileRoutes(v1, ctx);
+      registerPermitRoutes(v1, ctx);
+      registerTrendRoutes(v1, ctx);
+      registerCommentRoutes(v1, ctx);
+      registerExpertRoutes(v1, ctx);
+      registerRequestRoutes(v1, ctx);
+      await v1.register(async (scope) => profilePhotoRoutes(scope, ctx));
+    },
+    { prefix: '/v1' },
+  );
+  await app.register(async (scope) => ossRoutes(scope, ctx));
+}
+
+export async function buildServer(options: ServiceOptions = {}): Promise<FastifyInstance> {
+  const memory = options.dbPath === ':memory:';
+  const ownTempDir = !options.dataDir && memory ? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-')) : null;
+  const dataDir = options.dataDir ?? ownTempDir ?? path.join(REPO_ROOT, '.data');
+  const dbPath = options.dbPath ?? path.join(dataDir, 'kestrova.sqlite');
+  const ctx = makeContext(options, dataDir, dbPath);
+  if (!isSeeded(ctx.db)) await ctx.reset(options.scenario ?? 'demo');
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    bodyLimit: JSON_BODY_LIMIT,
+    return503OnClosing: true,
+    // Event streams and keep-alive sockets must not hold a shutdown up.
+    forceCloseConnections: true,
+  });
+  installErrorHandler(app, (error) => console.error('[service] unexpected error:', error));
+  if (ctx.dev) allowLoopbackOrigins(app);
+
+  // Bodiless PUT/DELETE still declare JSON; an empty body is no body, not an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, undefined);
+    parseJson(request, textBody, (error, value) => (error ? done(new HttpError(400, 'request body is not valid JSON'), undefined) : done(null, value)));
+  });
+
+  await registerApi(app, ctx);
+  if (ctx.dev) registerDevRoutes(app, ctx);
+  await registerWebRoutes(app, { ctx, distDir: options.distDir === undefined ? path.join(REPO_ROOT, 'dist') : options.distDir });
+
+  app.addHook('preClose', async () => ctx.push.closeAll());
+  app.addHook('onClose', async () => {
+    ctx.db.close();
+    if (ownTempDir) fs.rmSync(ownTempDir, { recursive: true, force: true });
+  });
+  return app;
+}
+
+export interface RunningService {
+  url: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** Builds and listens (port 0 picks a free port); for tests and the browser journeys. */
+export async function startService(options: ServiceOptions & { port?: number; host?: string } = {}): Promise<RunningService> {
+  const app = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return { url: `http://${host}:${port}`, app, close: () => app.close() };
+}

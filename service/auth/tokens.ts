@@ -1,0 +1,62 @@
+import crypto from 'node:crypto';
+
+import jwt from 'jsonwebtoken';
+
+// Access tokens are HS256 JWTs naming the user and the database generation (a reset makes
+// older tokens worthless). Refresh tokens are random and kept only as a SHA-256 hash.
+
+export interface AccessClaims {
+  userId: number;
+  generation: string;
+}
+
+export type VerifyOutcome = { ok: true; claims: AccessClaims } | { ok: false; reason: 'expired' | 'invalid' };
+
+export class TokenIssuer {
+  constructor(
+    private readonly secret: string,
+    private readonly ttlSeconds: number,
+    private readonly now: () => number,
+  ) {}
+
+  issueAccess(userId: number, generation: string): string {
+    const iat = Math.floor(this.now() / 1000);
+    return jwt.sign({ sub: String(userId), gen: generation, iat, exp: iat + this.ttlSeconds }, this.secret, {
+      algorithm: 'HS256',
+    });
+  }
+
+  /** `allowExpired` serves the refresh, which accepts a correctly signed but expired token. */
+  verifyAccess(token: string, allowExpired = false): VerifyOutcome {
+    try {
+      const payload = jwt.verify(token, this.secret, {
+        algorithms: ['HS256'],
+        clockTimestamp: Math.floor(this.now() / 1000),
+        ignoreExpiration: allowExpired,
+      });
+      if (typeof payload !== 'object' || typeof payload.sub !== 'string' || typeof payload.gen !== 'string') {
+        return { ok: false, reason: 'invalid' };
+      }
+      const userId = Number(payload.sub);
+      if (!Number.isSafeInteger(userId) || userId < 1) return { ok: false, reason: 'invalid' };
+      return { ok: true, claims: { userId, generation: payload.gen } };
+    } catch (e) {
+      return { ok: false, reason: e instanceof jwt.TokenExpiredError ? 'expired' : 'invalid' };
+    }
+  }
+}
+
+export function newRefreshToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export function hashRefreshToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+export function refreshTokenMatches(token: string, storedHash: string | null): boolean {
+  if (!storedHash) return false;
+  const given = Buffer.from(hashRefreshToken(token), 'hex');
+  const stored = Buffer.from(storedHash, 'hex');
+  return given.length === stored.length && crypto.timingSafeEqual(given, stored);
+}

@@ -1,0 +1,29 @@
+import type { Database } from 'better-sqlite3';
+
+import type { TokenIssuer } from './auth/tokens';
+import type { Scenario } from './db/seed';
+import type { ObjectStore } from './oss/objects';
+import type { OssPermits } from './oss/permits';
+import type { PushHub } from './push/hub';
+import type { SmsCodes } from './sms/codes';
+
+/** What every route module works with; made once per server in app.ts. */
+export interface ServiceContext {
+  db: Database;
+  /** Milliseconds since the epoch; tests may move it. */
+  now: () => number;
+  tokens: TokenIssuer;
+  sms: SmsCodes;
+  permits: OssPermits;
+  objects: ObjectStore;
+  push: PushHub;
+  dev: boolean;
+  /** Folder of demo.json and media/. */
+  demoDir: string;
+  /** Wipes and reseeds; open push streams stay connected. */
+  reset(scenario: Scenario): Promise<void>;
+}
+
+export function isoNow(ctx: ServiceContext): string {
+  return new Date(ctx.now()).toISOString();
+}

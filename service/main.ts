@@ -1,0 +1,23 @@
+import { startService } from './app';
+import { readSettings } from './settings';
+
+// `npm run service`: the reference service alone, configured from the environment.
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const service = await startService(settings);
+  console.log(`Kestrova service on ${service.url} (data: ${settings.dataDir}; dev endpoints ${settings.dev ? 'on' : 'off'})`);
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

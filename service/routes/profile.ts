@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth/caller';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { ServiceContext } from '../context';
+import { generationOf } from '../db/seed';
+import { badRequest } from '../http/errors';
+import { urlsFor, type UrlBuilder } from '../http/origin';
+import { ok } from '../http/replies';
+import { bodyObject, mobile, password, queryBool, queryRecord, requiredText, text, type JsonRecord } from '../http/validate';
+import { findUser, findUserByMobile, storedPhotoReference, userRecord, userStatistics, type UserRow } from '../records/user';
+import { checkSmsCode } from './account';
+
+// The signed-in user's own record, password and push devices.
+
+const EDITABLE_NAMES = ['first_name', 'last_name', 'nickname'] as const;
+
+function changedFields(body: JsonRecord, user: UserRow, urls: UrlBuilder): Partial<Record<keyof UserRow, string>> {
+  const changes: Partial<Record<keyof UserRow, string>> = {};
+  for (const name of EDITABLE_NAMES) {
+    const value = text(body, name, { max: 50, trim: true });
+    if (value === undefined) continue;
+    if (value === '') throw badRequest(`${name} is required`);
+    changes[name] = value;
+  }
+  const email = text(body, 'email', { max: 100, trim: true });
+  if (email !== undefined) {
+    if (email !== '' && !/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest('email is not valid');
+    changes.email = email;
+  }
+  const wechat = text(body, 'wechat', { max: 50, trim: true });
+  if (wechat !== undefined) changes.wechat = wechat;
+  const photo = text(body, 'photo', { max: 1000, trim: true });
+  if (photo !== undefined) {
+    const reference = storedPhotoReference(photo, urls.origin);
+    if (reference === null) throw badRequest('photo must be an http(s) URL');
+    // The whole record comes back on every edit: an unchanged photo is the URL we sent.
+    if (photo !== urls.stored(user.photo)) changes.photo = reference;
+  }
+  if (body.mobile !== undefined && body.mobile !== null && String(body.mobile).trim() !== user.mobile) {
+    changes.mobile = mobile(body);
+  }
+  return changes;
+}
+
+export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/get_user/', async (request) => {
+    const userId = requireUser(ctx, request);
+    const withStatistics = queryBool(queryRecord(request.query), 'statistics') === true;
+    const record = userRecord(findUser(ctx.db, userId)!, urlsFor(request));
+    return ok(withStatistics ? { ...record, ...userStatistics(ctx.db, userId) } : record);
+  });
+
+  app.put('/user_info/', async (request) => {
+    const userId = requireUser(ctx, request);
+    const body = bodyObject(request.body);
+    const user = findUser(ctx.db, userId)!;
+    const changes = changedFields(body, user, urlsFor(request));
+    if (changes.mobile !== undefined) {
+      const owner = findUserByMobile(ctx.db, changes.mobile);
+      if (owner && owner.id !== userId) throw badRequest('user with this mobile exists');
+      checkSmsCode(ctx, changes.mobile, text(body, 'code', { max: 16, trim: true }));
+    }
+    const names = Object.keys(changes) as (keyof UserRow)[];
+    if (names.length > 0) {
+      // Column names come from the fixed list above, never from the request.
+      const assignments = names.map((name) => `${name} = @${name}`).join(', ');
+      ctx.db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...changes, id: userId });
+    }
+    if (changes.mobile !== undefined) ctx.sms.consume(changes.mobile);
+    return ok({ token: ctx.tokens.issueAccess(userId, generationOf(ctx.db)) });
+  });
+
+  app.post('/change_password/', async (request) => {
+    const userId = requireUser(ctx, request);
+    const body = bodyObject(request.body);
+    const oldPassword = requiredText(body, 'old_password', { max: 128 });
+    const newPassword = password(body, 'new_password');
+    const confirm = requiredText(body, 'confirm_password', { max: 128 });
+    if (confirm !== newPassword) throw badRequest('passwords do not match');
+    const user = findUser(ctx.db, userId)!;
+    if (!(await verifyPassword(oldPassword, user.password_hash))) throw badRequest('wrong password');
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(newPassword), userId);
+    return ok({});
+  });
+
+  app.put('/update_device_id/', async (request) => {
+    const userId = requireUser(ctx, request);
+    const body = bodyObject(request.body);
+    const deviceId = requiredText(body, 'device_id', { max: 128, trim: true });
+    if (!/^[A-Za-z0-9._:-]+$/.test(deviceId)) throw badRequest('device_id may hold only letters, digits and . _ : -');
+    const choice = (name: string, choices: string[]) => {
+      const value = requiredText(body, name, { max: 20, trim: true });
+      if (!choices.includes(value)) throw badRequest(`${name} must be one of ${choices.join(', ')}`);
+      return value;
+    };
+    const action = choice('action', ['add', 'remove']);
+    const appType = choice('app_type', ['merchant_app', 'user_app']);
+    // "web" is the browser build's development push adapter.
+    const deviceType = choice('device_type', ['ios', 'android', 'web']);
+    if (action === 'add') {
+      ctx.db
+        .prepare(
+          `INSERT INTO devices (user_id, device_id, app_type, device_type) VALUES (?, ?, ?, ?)
+           ON CONFLICT(user_id, device_id) DO UPDATE SET app_type = excluded.app_type, device_type = excluded.device_type`,
+        )
+        .run(userId, deviceId, appType, deviceType);
+    } else {
+      ctx.db.prepare('DELETE FROM devices WHERE user_id = ? AND device_id = ?').run(userId, deviceId);
+    }
+    return ok({ device_id: deviceId, action });
+  });
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth/caller';
+import { isoNow, type ServiceContext } from '../context';
+import { badRequest } from '../http/errors';
+import { parseMultipart } from '../http/multipart';
+import { urlsFor } from '../http/origin';
+import { ok } from '../http/replies';
+import { MAX_OBJECT_BYTES, sniffImageType } from '../oss/objects';
+import { findUser, userRecord } from '../records/user';
+
+// The direct profile-picture upload (multipart `file` and `uuid`). The app uploads to object
+// storage instead; this stays for the older client path.
+
+const FORM_OVERHEAD = 64 * 1024;
+
+function safeFileName(name: string | undefined): string {
+  const cleaned = (name ?? '').replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '').slice(-80);
+  return cleaned || 'photo';
+}
+
+export async function profilePhotoRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES + FORM_OVERHEAD }, (_req, body, done) =>
+    done(null, body),
+  );
+
+  app.post('/profile_photo/', async (request) => {
+    const userId = requireUser(ctx, request);
+    const contentType = request.headers['content-type'] ?? '';
+    if (!Buffer.isBuffer(request.body) || !contentType.toLowerCase().startsWith('multipart/form-data')) {
+      throw badRequest('send the picture as multipart/form-data with a "file" part');
+    }
+    const parts = parseMultipart(request.body, contentType);
+    const file = parts.find((part) => part.name === 'file');
+    if (!file || file.data.length === 0) throw badRequest('file is required');
+    if (file.data.length > MAX_OBJECT_BYTES) throw badRequest('file is larger than 5 MB');
+    const type = sniffImageType(file.data);
+    if (!type) throw badRequest('file must be a PNG, JPEG, GIF, WebP or HEIC picture');
+    const uuid = parts.find((part) => part.name === 'uuid')?.data.toString('utf8').replace(/[^0-9]/g, '').slice(0, 20) || String(ctx.now());
+    const key = `avatars/${userId}/${uuid}-${safeFileName(file.filename)}`;
+    ctx.objects.put(key, file.data, type, userId, isoNow(ctx));
+    ctx.db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(`/images/${key}`, userId);
+    return ok(userRecord(findUser(ctx.db, userId)!, urlsFor(request)));
+  });
+}

@@ -1,0 +1,42 @@
+import path from 'node:path';
+
+import { resolveTokenSecret } from './auth/secret';
+import { DEFAULT_DEMO_ACCOUNT, REPO_ROOT, type ServiceOptions } from './app';
+
+// Settings from the environment, with their defaults:
+//   PORT 8080, HOST 127.0.0.1, KESTROVA_DATA_DIR <repo>/.data, KESTROVA_TOKEN_SECRET (else a random
+//   secret kept in the data folder), KESTROVA_ACCESS_TOKEN_TTL 7200 (s), KESTROVA_DEV ("1": on),
+//   KESTROVA_DEMO_MOBILE 16045550100, KESTROVA_DEMO_PASSWORD kestrova123.
+
+export interface ServiceSettings extends ServiceOptions {
+  port: number;
+  host: string;
+  dataDir: string;
+}
+
+function number(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const dataDir = path.resolve(env.KESTROVA_DATA_DIR || path.join(REPO_ROOT, '.data'));
+  const demoMobile = env.KESTROVA_DEMO_MOBILE || DEFAULT_DEMO_ACCOUNT.mobile;
+  if (!/^[1-9][0-9]{5,14}$/.test(demoMobile)) throw new Error('KESTROVA_DEMO_MOBILE must be 6 to 15 digits without "+"');
+  const demoPassword = env.KESTROVA_DEMO_PASSWORD || DEFAULT_DEMO_ACCOUNT.password;
+  if (demoPassword.length < 6) throw new Error('KESTROVA_DEMO_PASSWORD must be at least 6 characters');
+  return {
+    port: number(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    secret: resolveTokenSecret(env.KESTROVA_TOKEN_SECRET, dataDir),
+    accessTokenTtl: number(env, 'KESTROVA_ACCESS_TOKEN_TTL', 7200, 10, 30 * 24 * 3600),
+    dev: env.KESTROVA_DEV === '1',
+    demoAccount: { mobile: demoMobile, password: demoPassword },
+  };
+}
