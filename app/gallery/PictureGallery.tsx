@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { PLACEHOLDER_IMG } from '../../api/config/placeholderImages';
-import { APP_IMAGES, TAB_ICONS } from '../../components/appImages';
+import { APP_IMAGES } from '../../components/appImages';
+import { TAB_ICONS } from '../navigation/tabIcons';
 import { Exhibit, GallerySection } from './GallerySection';
 
 // Each picture at the size a screen shows it.

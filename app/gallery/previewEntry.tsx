@@ -1,5 +1,0 @@
-import { registerRootComponent } from 'expo';
-
-import GalleryScreen from './GalleryScreen';
-
-registerRootComponent(GalleryScreen);

@@ -1,0 +1,60 @@
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+export interface LoadingOverlayProps {
+  visible: boolean;
+  /** Always "spinner". */
+  type?: 'spinner';
+  text?: string;
+  testID?: string;
+}
+
+/** Covers the whole screen, tab bar included, with a spinner and a caption. */
+export function LoadingOverlay({
+  visible,
+  text = '',
+  testID = 'loadingOverlay',
+}: LoadingOverlayProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => {}}
+      statusBarTranslucent
+    >
+      <View
+        style={styles.backdrop}
+        testID={testID}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={text || '加载中'}
+        accessibilityState={{ busy: true }}
+      >
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color="#FFFFFF" />
+          {text ? <Text style={styles.text}>{text}</Text> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    minWidth: 120,
+  },
+  text: { marginTop: 12, fontSize: 16, color: '#FFFFFF' },
+});
+
+export default LoadingOverlay;

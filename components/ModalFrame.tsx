@@ -1,0 +1,127 @@
+import { memo, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ModalProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import {
+  SafeAreaProvider,
+  SafeAreaView,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { Icon } from './Icon';
+import { DIMMED_BACKDROP, panelSize, type ModalSize } from './modalFrameStyles';
+
+export interface ModalFrameProps extends Omit<ModalProps, 'children'> {
+  visible?: boolean;
+  onDismiss?: () => void;
+  size?: ModalSize;
+  animationType?: 'slide' | 'fade' | 'none';
+  hasHeader?: boolean;
+  headerTitle?: string;
+  headerTitleStyle?: StyleProp<TextStyle>;
+  headerContainerStyle?: StyleProp<ViewStyle>;
+  closeBtnPosition?: 'left' | 'right';
+  headerIconColor?: string;
+  /** Dims the backdrop. */
+  transparent?: boolean;
+  modalContainerStyle?: StyleProp<ViewStyle>;
+  innerContainerStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+const noop = () => {};
+
+// Until the modal's own window is measured (web, tests), draw without insets.
+const NO_INSETS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function ModalFrameView({
+  visible = false,
+  onDismiss = noop,
+  size = 'full',
+  animationType = 'slide',
+  hasHeader = true,
+  headerTitle = '',
+  headerTitleStyle,
+  headerContainerStyle,
+  closeBtnPosition = 'left',
+  headerIconColor = '#000000',
+  transparent = false,
+  modalContainerStyle,
+  innerContainerStyle,
+  children,
+  ...modalProps
+}: ModalFrameProps) {
+  return (
+    // The frame's own onDismiss belongs to the close icon, not to the platform's modal.
+    <Modal
+      {...modalProps}
+      visible={visible}
+      animationType={animationType}
+      transparent={transparent}
+    >
+      {/* A modal is a window of its own: its safe area is measured anew. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+        <SafeAreaView
+          testID="Modal-container"
+          style={[styles.outer, transparent && styles.dimmed, modalContainerStyle]}
+        >
+          <View testID="Modal-panel" style={[styles.panel, panelSize(size), innerContainerStyle]}>
+            {hasHeader ? (
+              <View testID="Modal-header" style={[styles.header, headerContainerStyle]}>
+                <Text style={[styles.title, headerTitleStyle]} accessibilityRole="header">
+                  {headerTitle}
+                </Text>
+                <Pressable
+                  testID="Modal-dismissBtn"
+                  accessibilityRole="button"
+                  accessibilityLabel="关闭"
+                  hitSlop={10}
+                  onPress={onDismiss}
+                  style={[
+                    styles.close,
+                    closeBtnPosition === 'right' ? styles.closeRight : styles.closeLeft,
+                  ]}
+                >
+                  <Icon set="Feather" name="x" size={24} color={headerIconColor} />
+                </Pressable>
+              </View>
+            ) : null}
+            {children}
+          </View>
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, justifyContent: 'center', backgroundColor: '#FFFFFF', borderRadius: 4 },
+  dimmed: { backgroundColor: DIMMED_BACKDROP },
+  panel: { alignSelf: 'center', padding: 10, backgroundColor: '#FFFFFF' },
+  header: {
+    backgroundColor: '#FFFFFF',
+    paddingVertical: 5,
+    justifyContent: 'center',
+    minHeight: 34,
+  },
+  title: { textAlign: 'center', fontSize: 16, color: '#1A202C' },
+  close: { position: 'absolute', top: 5 },
+  closeLeft: { left: 0 },
+  closeRight: { right: 0 },
+});
+
+/** A modal window with a white panel and an optional header; redrawn only when its inputs change. */
+export const ModalFrame = memo(ModalFrameView);
+export default ModalFrame;
