@@ -1,15 +1,20 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsProblem } from '../api/config/settings';
 import { configureAppStore } from '../store';
 import { AppTree } from './AppTree';
+import { isGalleryRequested } from './gallery/galleryRoute';
 
 // The root component: one store for the life of the app, and the navigation tree inside it.
 
 // Expert pages take their caller's refresh callback as a route parameter; navigation state is
 // never persisted or deep-linked, so the warning about functions in params does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+// Loaded only when asked for, so it adds nothing to the app's own start.
+const GalleryScreen = lazy(() => import('./gallery/GalleryScreen'));
 
 function SettingsProblem({ message }: { message: string }) {
   return (
@@ -23,6 +28,15 @@ export default function App() {
   const [store] = useState(() => configureAppStore());
   // A bad service address must not let any request leave: show it instead of the app.
   if (settingsProblem) return <SettingsProblem message={settingsProblem} />;
+  if (isGalleryRequested()) {
+    return (
+      <Suspense fallback={null}>
+        <SafeAreaProvider>
+          <GalleryScreen />
+        </SafeAreaProvider>
+      </Suspense>
+    );
+  }
   return <AppTree store={store} />;
 }
 

@@ -14,8 +14,15 @@ describe('app shell in the browser', () => {
     await page.goto(journey.url);
     const tabs = page.getByRole('tab');
     await page.getByRole('tab', { name: /首页/ }).waitFor();
-    const labels = await tabs.allInnerTexts();
-    expect(labels.map((l) => l.trim())).toEqual(['首页', '匹配', '请求', '个人']);
+    // The bottom bar's tabs, left to right (the feed's own "发现"/"关注" are tabs too, higher up).
+    const bottomTabs = await tabs.evaluateAll((nodes) =>
+      nodes
+        .map((n) => ({ text: (n as HTMLElement).innerText.trim(), box: n.getBoundingClientRect() }))
+        .filter(({ box }) => box.top > window.innerHeight - 100)
+        .sort((a, b) => a.box.left - b.box.left)
+        .map(({ text }) => text),
+    );
+    expect(bottomTabs).toEqual(['首页', '匹配', '请求', '个人']);
     // The selected tab shows the active picture, the others the grey one.
     const sources = await page
       .locator('[role="tab"] img')
