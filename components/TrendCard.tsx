@@ -1,0 +1,81 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Trend } from '../api/types';
+import { CardFrame } from './CardFrame';
+import { Icon } from './Icon';
+
+// One trend in a two-column grid: its picture and text above, the expert and likes below.
+
+export interface TrendCardProps {
+  trend: Trend;
+  onCardTapped?: () => void;
+}
+
+export function TrendCard({ trend, onCardTapped }: TrendCardProps) {
+  const expertName = trend.expert?.name ?? '';
+  const body = (
+    <>
+      <Image
+        source={trend.video_image ? { uri: trend.video_image } : null}
+        style={styles.picture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityLabel={`${expertName}的视频封面`}
+        testID="trendCard.image"
+      />
+      <Text style={styles.content} numberOfLines={2}>
+        {trend.content}
+      </Text>
+    </>
+  );
+  const footer = (
+    <View style={styles.footerRow}>
+      <View style={styles.side}>
+        <Image
+          source={trend.expert?.image ? { uri: trend.expert.image } : null}
+          style={styles.avatar}
+          cachePolicy="memory-disk"
+          accessibilityLabel={`${expertName}的头像`}
+        />
+        <Text style={styles.name} numberOfLines={1}>
+          {expertName}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        <Icon set="Entypo" name="heart" color="#D9376E" size={14} />
+        <Text style={styles.likes}>{trend.likes}</Text>
+      </View>
+    </View>
+  );
+  return (
+    <CardFrame
+      body={body}
+      footer={footer}
+      onCardTapped={onCardTapped}
+      bodyStyle={styles.body}
+      footerStyle={styles.footer}
+      accessibilityLabel={`${expertName}：${trend.content}`}
+      testID={`trendCard.${trend.id}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 0 },
+  footer: { paddingHorizontal: 10 },
+  picture: { width: '100%', height: 280, backgroundColor: '#EDEDF0' },
+  content: { fontSize: 14, color: '#16161F', paddingHorizontal: 10, paddingTop: 8, lineHeight: 20 },
+  footerRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  avatar: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#EDEDF0' },
+  name: { fontSize: 12, color: '#61616A', marginLeft: 6, flexShrink: 1 },
+  likes: { fontSize: 12, color: '#61616A', marginLeft: 4 },
+});
+
+export default TrendCard;

@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { makeTrend } from '../../screens/trends/__fixtures__/feedService';
+import { loadIconFonts } from '../Icon';
+import { TrendCard } from '../TrendCard';
+
+// Icons drawn after their font is known draw at once, not in a later update.
+beforeAll(loadIconFonts);
+
+describe('TrendCard', () => {
+  const trend = makeTrend(3);
+
+  test('shows the picture, two lines of text, the expert and the likes', () => {
+    render(<TrendCard trend={trend} onCardTapped={() => {}} />);
+
+    const picture = screen.getByTestId('trendCard.image');
+    expect(picture).toHaveProp('source', [expect.objectContaining({ uri: trend.video_image })]);
+    expect(picture).toHaveStyle({ height: 280, width: '100%' });
+    expect(screen.getByText('第3条动态')).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText('学长3')).toBeTruthy();
+    expect(screen.getByText('9')).toBeTruthy();
+    expect(screen.getByLabelText('学长3的头像')).toHaveStyle({ width: 26, height: 26 });
+  });
+
+  test('a press anywhere on the card runs onCardTapped', () => {
+    const onCardTapped = jest.fn();
+    render(<TrendCard trend={trend} onCardTapped={onCardTapped} />);
+
+    fireEvent.press(screen.getByText('学长3'));
+    fireEvent.press(screen.getByTestId('trendCard.3'));
+
+    expect(onCardTapped).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,167 @@
+import { apiUpdateDeviceId } from '../../api/account';
+import { settings } from '../../api/config/settings';
+import type { SignedInUser } from '../../api/types';
+import { devLog } from '../../app/devLog';
+import { navigateTo, popToTop, type ScreenNavigation } from '../../app/navigationHelper';
+import { appStateEvents } from '../../platform/appState';
+import type { AppStateName } from '../../platform/appState/types';
+import { backgroundTimer } from '../../platform/backgroundTimer';
+import type { TimerHandle } from '../../platform/backgroundTimer/types';
+import { credentialStore } from '../../platform/credentialStore';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { orientation } from '../../platform/orientation';
+import { platformInfo } from '../../platform/platformInfo';
+import { pushBinding } from '../../platform/push';
+import type { PushMessage } from '../../platform/push/types';
+import { splashScreen } from '../../platform/splash';
+import { wechatBinding } from '../../platform/wechat';
+
+// Keeps the user signed in across starts and the access token fresh. It lives inside the Home
+// screen, which exists for the whole life of the app, and reads that screen's current props.
+
+export const TOKEN_REFRESH_PERIOD_MS = 3_600_000;
+export const DEVICE_ID_KEY = 'deviceId';
+const REQUEST_MESSAGE_TYPES = new Set(['request_accepted', 'request_ignored']);
+
+export interface KeeperProps {
+  jwtToken: string;
+  refreshToken: string;
+  userInfo: SignedInUser | null;
+  hasBgTimer: boolean;
+  navigation: ScreenNavigation;
+  saveTokens(refreshToken: string, token: string): unknown;
+  setUpTimer(flag: boolean): unknown;
+  refreshUserToken(refreshToken: string, token?: string): unknown;
+  getUserInfoByToken(token?: string): unknown;
+}
+
+// One refresh timer for the whole app; the sign-out stops it through stopTokenRefreshTimer.
+let refreshTimer: TimerHandle | null = null;
+
+/** Stops the hourly refresh; the sign-out calls this before resetting `hasBgTimer`. */
+export function stopTokenRefreshTimer(): void {
+  if (refreshTimer) backgroundTimer.stop(refreshTimer);
+  refreshTimer = null;
+}
+
+function logFailure(text: string) {
+  return (error: unknown) => devLog.info(text, error);
+}
+
+export class AuthKeeper {
+  private unsubscribeAppState: (() => void) | null = null;
+
+  constructor(private readonly props: () => KeeperProps) {}
+
+  /** At creation: WeChat, then the token restore, which runs on by itself. */
+  start(): void {
+    wechatBinding.registerApp(settings.WECHAT_APPID).catch(logFailure('wechat register fail'));
+    void this._checkUserAuth();
+  }
+
+  /** When the screen is first shown; `loadFirstPage` is the feed's part, in its place. */
+  firstShown(loadFirstPage: () => void): void {
+    splashScreen.hide().catch(logFailure('splash hide fail'));
+    loadFirstPage();
+    this.unsubscribeAppState = appStateEvents.subscribe(this._handleStateChange);
+    // Kept for the app's life: notifications must still route while Home is away.
+    pushBinding.subscribe(this._handleAliyunPushMessage);
+    orientation.lockPortrait().catch(logFailure('lock portrait fail'));
+  }
+
+  /** The screen closes: app-state events stop; the push subscription and timer stay. */
+  close(): void {
+    this.unsubscribeAppState?.();
+    this.unsubscribeAppState = null;
+  }
+
+  /** Every change of the user record, null included, and every fetched record counts. */
+  userInfoChanged(): void {
+    const { hasBgTimer, userInfo, setUpTimer } = this.props();
+    if (!hasBgTimer) {
+      setUpTimer(true);
+      this.startRefreshTimer();
+    }
+    if (userInfo !== null) void this.registerDeviceIfNew();
+  }
+
+  /** A new non-empty access token: keep it on the device and fetch the user with it. */
+  tokenChanged(token: string): void {
+    credentialStore.setItems({ jwtToken: token }).catch(logFailure('save token fail'));
+    this.props().getUserInfoByToken(token);
+  }
+
+  async _checkUserAuth(): Promise<void> {
+    try {
+      const refreshToken = await credentialStore.getItem('refreshToken');
+      const jwtToken = await credentialStore.getItem('jwtToken');
+      if (!refreshToken || !jwtToken) return;
+      const { saveTokens, refreshUserToken } = this.props();
+      saveTokens(refreshToken, jwtToken);
+      refreshUserToken(refreshToken, jwtToken);
+    } catch (error) {
+      devLog.info('read tokens fail', error);
+    }
+  }
+
+  _handleStateChange = (state: AppStateName): void => {
+    if (state === 'active') this.refreshWithCurrentTokens();
+  };
+
+  _handleAliyunPushMessage = (message: PushMessage): void => {
+    if (message.actionIdentifier !== 'opened') return;
+    const { navigation } = this.props();
+    popToTop(navigation);
+    const type = message.extras?.message_type;
+    navigateTo(navigation, type && REQUEST_MESSAGE_TYPES.has(type) ? 'Requests' : 'Messages');
+  };
+
+  /** Registers this device for push; a failure only logs, so the next user change retries. */
+  async _getDeviceId(): Promise<void> {
+    try {
+      const deviceId = await pushBinding.getDeviceId();
+      const body = await apiUpdateDeviceId(
+        {
+          device_id: deviceId,
+          action: 'add',
+          app_type: 'user_app',
+          device_type: platformInfo.clientPlatform,
+        },
+        this.props().jwtToken,
+      );
+      if (body?.code !== 'Success') {
+        devLog.info('update device id refused', body);
+        return;
+      }
+      await keyValueStore.setItem(DEVICE_ID_KEY, deviceId);
+    } catch (error) {
+      devLog.info('register device fail', error);
+    }
+  }
+
+  private async registerDeviceIfNew(): Promise<void> {
+    let saved: string | null;
+    try {
+      saved = await keyValueStore.getItem(DEVICE_ID_KEY);
+    } catch (error) {
+      devLog.info('read device id fail', error);
+      return;
+    }
+    if (!saved) await this._getDeviceId();
+  }
+
+  private startRefreshTimer(): void {
+    stopTokenRefreshTimer(); // never two: a flag reset without a stop must not leave one behind
+    // Each tick reads the tokens held now, not those at start: the access token changes at every
+    // refresh, and the refresh call sends it, so a captured one would fail once it expired.
+    refreshTimer = backgroundTimer.runEvery(TOKEN_REFRESH_PERIOD_MS, () =>
+      this.refreshWithCurrentTokens(),
+    );
+  }
+
+  /** Signed out (empty tokens) there is nothing to refresh, and a refusal would only mislead. */
+  private refreshWithCurrentTokens(): void {
+    const { refreshToken, jwtToken, refreshUserToken } = this.props();
+    if (refreshToken && jwtToken) refreshUserToken(refreshToken, jwtToken);
+  }
+}

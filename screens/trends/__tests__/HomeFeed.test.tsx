@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { getAllVodTrends } from '../../../store';
+import { renderApp } from '../../../test-support/render';
+import { pagesAsked } from '../__fixtures__/feedService';
+import { gridTrendIds, range, withHomeService } from '../__fixtures__/homeHarness';
+import { feedQuery } from '../homeFeed';
+
+// The discover feed: first load, paging, pull to refresh.
+
+const { server } = withHomeService();
+
+async function startOnFirstPage() {
+  const app = renderApp();
+  await waitFor(() => expect(gridTrendIds()).toEqual(range(1, 10)));
+  return app;
+}
+
+function reachEnd() {
+  fireEvent(screen.getByTestId('home.grid'), 'endReached');
+}
+
+// The test renderer's RefreshControl draws nothing, so it is reached by its type.
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+function pull() {
+  act(() => refreshControl().props.onRefresh());
+}
+
+const isRefreshing = () => refreshControl().props.refreshing as boolean;
+
+describe('Home feed', () => {
+  test('first start signed out: five skeleton blocks, then the grid of page 1 asked without a token', async () => {
+    renderApp();
+    expect(screen.getAllByTestId('home.skeleton.block')).toHaveLength(5);
+    expect(screen.getByTestId('home.footer.spinner')).toBeTruthy();
+
+    await screen.findByTestId('trendCard.1');
+    expect(screen.queryByTestId('home.skeleton')).toBeNull();
+    expect(screen.queryByTestId('home.footer.spinner')).toBeNull();
+    expect(gridTrendIds()).toEqual(range(1, 10));
+    const [first] = server().requests;
+    expect(first.query).toBe('page_size=10&page=1&type=1&followed=false&saved=false&liked=false');
+    expect(first.headers.authorization).toBe('JWT anonymous');
+  });
+
+  test('scrolling to the end of 25 trends loads pages 2 and 3, then stops', async () => {
+    await startOnFirstPage();
+
+    reachEnd();
+    reachEnd(); // still loading: the shared flag holds the second one back
+    await waitFor(() => expect(gridTrendIds()).toEqual(range(1, 20)));
+    reachEnd();
+    await waitFor(() => expect(gridTrendIds()).toEqual(range(1, 25)));
+    reachEnd();
+
+    expect(pagesAsked(server().requests, false)).toEqual([1, 2, 3]);
+  });
+
+  test('a pull shows the spinner for one second and page 1 replaces the list when it comes', async () => {
+    await startOnFirstPage();
+    reachEnd();
+    await waitFor(() => expect(gridTrendIds()).toHaveLength(20));
+
+    pull();
+    expect(isRefreshing()).toBe(true);
+    expect(gridTrendIds()).toHaveLength(20); // the old list stays until the answer
+    act(() => jest.advanceTimersByTime(999));
+    expect(isRefreshing()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(isRefreshing()).toBe(false);
+
+    await waitFor(() => expect(gridTrendIds()).toEqual(range(1, 10)));
+    expect(pagesAsked(server().requests, false)).toEqual([1, 2, 1]);
+  });
+
+  test('an equal page 1 arriving again still counts: the list is replaced, not appended', async () => {
+    const app = await startOnFirstPage();
+    reachEnd();
+    await waitFor(() => expect(gridTrendIds()).toHaveLength(20));
+
+    // Another screen's pull of the same page lands in the same store field.
+    await act(() => app.store.dispatch(getAllVodTrends(feedQuery('all', 1))));
+
+    expect(gridTrendIds()).toEqual(range(1, 10));
+  });
+});

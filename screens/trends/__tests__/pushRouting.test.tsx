@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { navigateTo } from '../../../app/navigationHelper';
+import { emitPushMessage } from '../../../platform/push/fake';
+import type { PushMessage } from '../../../platform/push/types';
+import {
+  currentRouteName,
+  currentTab,
+  renderApp,
+  stackRoutes,
+} from '../../../test-support/render';
+import { withHomeService } from '../__fixtures__/homeHarness';
+
+// An opened notification leads from wherever the Home stack stands to the screen it is about.
+
+withHomeService();
+
+const message = (actionIdentifier: string, message_type: string): PushMessage => ({
+  actionIdentifier,
+  extras: { message_type },
+});
+
+async function startOnATrend() {
+  const app = renderApp();
+  await screen.findByTestId('trendCard.1');
+  act(() => navigateTo(app.screenNavigation(), 'VideoTrendDetail', { trendID: 1 }));
+  expect(stackRoutes(app.navigation, 'Home').map((r) => r.name)).toEqual(['Home', 'VideoTrendDetail']);
+  return app;
+}
+
+describe('opened push notifications', () => {
+  test.each([
+    ['request_accepted', 'Requests', 'Requests'],
+    ['request_ignored', 'Requests', 'Requests'],
+    ['comment_replied', 'Profile', 'Messages'],
+  ])('%s pops the Home stack and shows %s › %s', async (type, tab, route) => {
+    const app = await startOnATrend();
+
+    act(() => emitPushMessage(message('opened', type)));
+
+    expect(stackRoutes(app.navigation, 'Home').map((r) => r.name)).toEqual(['Home']);
+    expect(currentTab(app.navigation)).toBe(tab);
+    expect(currentRouteName(app.navigation)).toBe(route);
+  });
+
+  test('a notification that arrives but is not opened changes nothing', async () => {
+    const app = await startOnATrend();
+
+    act(() => emitPushMessage(message('received', 'request_accepted')));
+
+    expect(currentTab(app.navigation)).toBe('Home');
+    expect(currentRouteName(app.navigation)).toBe('VideoTrendDetail');
+  });
+});
