@@ -27,15 +27,16 @@ describe('Home feed, signed out', () => {
     // Hold the first answer back so the loading view can be seen.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/v1/trends/?*', async (route) => {
-      await held;
-      await route.continue();
+    let continued: Promise<void> = Promise.resolve();
+    await page.route('**/v1/trends/?*', (route) => {
+      continued = held.then(() => route.continue());
     });
 
     await page.goto(journey.url);
     await home.skeleton.waitFor();
     await journey.shot('feed-skeleton');
     release();
+    await continued;
     await page.unroute('**/v1/trends/?*');
 
     await home.cards().first().waitFor();

@@ -23,9 +23,10 @@ export class HomePage {
   }
 
   cards() {
-    return this.page.locator('[data-testid^="trendCard."]:visible').filter({
-      has: this.page.locator('[data-testid="trendCard.image"]'),
-    });
+    // trendCard.<id>, not its .body/.footer parts nor the picture.
+    return this.page.locator(
+      '[data-testid^="trendCard."]:not([data-testid$=".body"]):not([data-testid$=".footer"]):not([data-testid="trendCard.image"]):visible',
+    );
   }
 
   async cardCount(): Promise<number> {
