@@ -1,16 +1,11 @@
 import { HomePage } from './pages/HomePage';
-import { startJourney, type Journey } from './support/journey';
+import { useJourney } from './support/journey';
 
 describe('Home feed, signed out', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const current = useJourney();
 
   it('shows the skeleton, then the grid, and loads pages until the total', async () => {
+    const journey = current();
     const { page } = journey;
     const home = new HomePage(page);
     const total = (

@@ -1,15 +1,10 @@
-import { startJourney, type Journey } from './support/journey';
+import { useJourney } from './support/journey';
 
 describe('component gallery', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const current = useJourney();
 
   it('shows the shared components and pictures on its own page', async () => {
+    const journey = current();
     const { page } = journey;
     await page.goto(`${journey.url}/_gallery`);
     await page.locator('[data-testid="gallery"]').waitFor();

@@ -1,19 +1,13 @@
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
-import { startJourney, visibleTestId, type Journey } from './support/journey';
+import { useJourney, visibleTestId } from './support/journey';
 
 describe('an accepted request reaches the user as a notice', () => {
-  let journey: Journey;
+  const current = useJourney();
   const demo = { national: '6045550100', mobile: '16045550100', password: 'kestrova123' };
 
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
-
   it('opens the Requests tab when the notice is tapped', async () => {
+    const journey = current();
     const { page } = journey;
     const home = new HomePage(page);
     const login = new LoginPage(page);

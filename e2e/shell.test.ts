@@ -1,15 +1,10 @@
-import { startJourney, type Journey } from './support/journey';
+import { useJourney } from './support/journey';
 
 describe('app shell in the browser', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const current = useJourney();
 
   it('shows the four tabs with their icons and Chinese labels', async () => {
+    const journey = current();
     const { page } = journey;
     await page.goto(journey.url);
     const tabs = page.getByRole('tab');

@@ -68,3 +68,18 @@ export async function startJourney(): Promise<Journey> {
 export function visibleTestId(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]:visible`).first();
 }
+
+/** Starts a journey before the describe block's tests and closes it after them. */
+export function useJourney(): () => Journey {
+  let journey: Journey | undefined;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(async () => {
+    await journey?.close();
+  });
+  return () => {
+    if (!journey) throw new Error('the journey has not started');
+    return journey;
+  };
+}
