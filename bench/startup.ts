@@ -2,7 +2,7 @@
  * Start-up benchmark: the web build in headless Chromium against the reference service.
  * Prints medians over runs of navigation start → first trend-card picture painted, the same for
  * a bare Expo + React Navigation app with one tab (the framework floor), their ratio, and the
- * gzip size of both JS bundles.
+ * gzip size of the JS each loads at start.
  *
  *   npm run bench [-- --runs 7 --no-build]
  */
@@ -32,12 +32,14 @@ function exportWeb(projectRoot: string): void {
   });
 }
 
-function gzipSizeOfBundles(dist: string): number {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  return fs
-    .readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, f)), { level: 9 }).length, 0);
+/** Gzip size of the scripts the page loads at start (those index.html names; lazy chunks wait). */
+function gzipSizeOfStartScripts(dist: string): number {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = Array.from(html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), (m) => m[1]);
+  return scripts.reduce(
+    (sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, src)), { level: 9 }).length,
+    0,
+  );
 }
 
 function median(values: number[]): number {
@@ -81,8 +83,8 @@ async function main(): Promise<void> {
       app.push(await timeToReady(browser, service.url, CARD_PICTURE_PAINTED));
       bare.push(await timeToReady(browser, floor.url, FLOOR_PAINTED));
     }
-    const appGzip = gzipSizeOfBundles(path.join(root, 'dist'));
-    const floorGzip = gzipSizeOfBundles(path.join(floorRoot, 'dist'));
+    const appGzip = gzipSizeOfStartScripts(path.join(root, 'dist'));
+    const floorGzip = gzipSizeOfStartScripts(path.join(floorRoot, 'dist'));
     const fmt = (n: number) => n.toFixed(0).padStart(6);
     process.stdout.write(
       [
@@ -90,8 +92,8 @@ async function main(): Promise<void> {
         `first trend-card picture painted, median ms: ${fmt(median(app))}   (runs: ${app.map((n) => n.toFixed(0)).join(', ')})`,
         `floor app first paint, median ms:            ${fmt(median(bare))}   (runs: ${bare.map((n) => n.toFixed(0)).join(', ')})`,
         `ratio app / floor:                             ${(median(app) / median(bare)).toFixed(2)}`,
-        `JS bundle gzip, app:   ${(appGzip / 1024).toFixed(0)} KB`,
-        `JS bundle gzip, floor: ${(floorGzip / 1024).toFixed(0)} KB`,
+        `start JS gzip, app:   ${(appGzip / 1024).toFixed(0)} KB`,
+        `start JS gzip, floor: ${(floorGzip / 1024).toFixed(0)} KB`,
         `ratio app / floor:     ${(appGzip / floorGzip).toFixed(2)}`,
         '',
       ].join('\n'),
