@@ -1,6 +1,6 @@
 import { networkInfo } from '../platform/networkInfo';
 import { platformInfo } from '../platform/platformInfo';
-import { callApi } from './call';
+import { callApi, type TransportFailure } from './call';
 import { deviceIdSchema, loginSchema } from './schemas';
 import type { Body, LoginAnswer, RegisterAnswer, TokenData, UploadPermit, User } from './types';
 
@@ -74,20 +74,31 @@ export function apiRegisterUser(fields: RegisterFields) {
   });
 }
 
-async function currentClientIp(): Promise<string> {
+/** The connection's address; null when the network service gives no details at all. */
+async function currentClientIp(): Promise<string | null> {
+  let details: Awaited<ReturnType<typeof networkInfo.current>>;
   try {
-    const details = await networkInfo.current();
-    return details?.ipAddress || UNKNOWN_CLIENT_IP;
+    details = await networkInfo.current();
   } catch {
-    // Without connection details the sign-in still goes out, with an unknown address.
-    return UNKNOWN_CLIENT_IP;
+    return null;
   }
+  if (!details) return null;
+  return details.ipAddress || UNKNOWN_CLIENT_IP;
 }
 
 export async function apiLogin(credentials: Credentials): Promise<LoginAnswer> {
   // Checked before the network information is asked for, so a short password costs nothing.
   await loginSchema.validate(credentials);
   const clientIp = await currentClientIp();
+  if (clientIp === null) {
+    // No connection to speak of: settle at once, like a call that got no answer.
+    const failure: TransportFailure = {
+      transportFailure: true,
+      reason: 'no-answer',
+      detail: 'no network connection details',
+    };
+    throw failure;
+  }
   return callApi<LoginAnswer>({
     method: 'POST',
     path: '/login/',

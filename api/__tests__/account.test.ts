@@ -48,15 +48,23 @@ describe('apiLogin', () => {
     expect(server().requests).toHaveLength(0);
   });
 
-  it.each([
-    ['no address on the connection', { type: 'cellular', ipAddress: null }],
-    ['no connection details at all', null],
-    ['a failing network service', new Error('netinfo down')],
-  ])('still signs in with an unknown address given %s', async (_label, details) => {
-    setNetworkDetails(details);
+  it('signs in with an unknown address when the connection reports none', async () => {
+    setNetworkDetails({ type: 'cellular', ipAddress: null });
     server().queue({ body: { token: 'a', refresh_token: 'r' } });
     await expect(apiLogin(credentials)).resolves.toMatchObject({ token: 'a' });
     expect(server().last()?.headers['x-client-ip']).toBe('0.0.0.0');
+  });
+
+  it.each([
+    ['no connection details at all', null],
+    ['a failing network service', new Error('netinfo down')],
+  ])('rejects without a request given %s, with no text to show', async (_label, details) => {
+    setNetworkDetails(details);
+    const reason = await rejectionOf(apiLogin(credentials));
+    expect(reason).toMatchObject({ transportFailure: true });
+    expect(reason).not.toHaveProperty('error');
+    expect(reason).not.toHaveProperty('msg');
+    expect(server().requests).toHaveLength(0);
   });
 
   it('rejects an error status with the body whose text is in `error`', async () => {
