@@ -1,15 +1,22 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ComponentType } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentType } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
-// The only icon sets the app draws; keeping them behind one component lets us swap the
-// full fonts for a subset without touching callers.
-const ICON_SETS = { Entypo, Feather, MaterialCommunityIcons };
+import { ICON_GLYPHS } from './iconGlyphs';
 
-type IconSetName = keyof typeof ICON_SETS;
-type GlyphOf<S extends IconSetName> = ComponentProps<(typeof ICON_SETS)[S]>['name'];
+// One small font holds every glyph the app draws (scripts/icons/subset-icons.ts builds it and
+// iconGlyphs.ts), instead of three whole icon fonts; each set keeps its own glyph names.
+const FONT_FAMILY = 'kestrova-icons';
+const FONT_FILE: number | string = require('../src/assets/fonts/kestrova-icons.ttf');
+
+const ICON_SETS = {
+  Entypo: createIconSet(ICON_GLYPHS.Entypo, FONT_FAMILY, FONT_FILE),
+  Feather: createIconSet(ICON_GLYPHS.Feather, FONT_FAMILY, FONT_FILE),
+  MaterialCommunityIcons: createIconSet(ICON_GLYPHS.MaterialCommunityIcons, FONT_FAMILY, FONT_FILE),
+};
+
+type IconSetName = keyof typeof ICON_GLYPHS;
+type GlyphOf<S extends IconSetName> = keyof (typeof ICON_GLYPHS)[S];
 
 type IconBaseProps = {
   size?: number;
@@ -50,7 +57,7 @@ export function Icon({
 
 export default Icon;
 
-/** Loads the fonts of every set; icons drawn afterwards appear at once instead of after a font load. */
+/** Loads the icon font; icons drawn afterwards appear at once instead of after a font load. */
 export async function loadIconFonts(): Promise<void> {
-  await Promise.all(Object.values(ICON_SETS).map((glyphs) => glyphs.loadFont()));
+  await ICON_SETS.Entypo.loadFont(); // the sets share one font
 }

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { navigateTo, type ScreenNavigation } from '../app/navigationHelper';
 import type { RootState } from '../store';
+import { Icon } from './Icon';
 
 // The mail icon at the right of the Profile header: shown only while someone is signed in.
 
@@ -23,7 +23,7 @@ export default function MessagesHeaderIcon({ navigation }: Props) {
       style={styles.icon}
       onPress={() => navigateTo(navigation, 'Messages')}
     >
-      <MaterialCommunityIcons name="email-outline" size={25} color="#16161F" />
+      <Icon set="MaterialCommunityIcons" name="email-outline" size={25} color="#16161F" />
     </Pressable>
   );
 }
