@@ -51,6 +51,8 @@ export function Icon({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}
+      // An unlabelled glyph is decoration: its private-use character means nothing when read.
+      aria-hidden={accessibilityLabel === undefined}
     />
   );
 }

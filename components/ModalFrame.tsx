@@ -35,6 +35,8 @@ export interface ModalFrameProps extends Omit<ModalProps, 'children'> {
   transparent?: boolean;
   modalContainerStyle?: StyleProp<ViewStyle>;
   innerContainerStyle?: StyleProp<ViewStyle>;
+  /** The dialog's name for assistive technology; the header title when not given. */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
@@ -60,13 +62,17 @@ function ModalFrameView({
   transparent = false,
   modalContainerStyle,
   innerContainerStyle,
+  accessibilityLabel,
   children,
   ...modalProps
 }: ModalFrameProps) {
+  const dialogName = accessibilityLabel ?? (headerTitle || undefined);
   return (
     // The frame's own onDismiss belongs to the close icon, not to the platform's modal.
     <Modal
       {...modalProps}
+      // react-native-web puts it on the dialog element; phones name the window by its content.
+      {...(dialogName ? { 'aria-label': dialogName } : null)}
       visible={visible}
       animationType={animationType}
       transparent={transparent}
@@ -80,7 +86,10 @@ function ModalFrameView({
           <View testID="Modal-panel" style={[styles.panel, panelSize(size), innerContainerStyle]}>
             {hasHeader ? (
               <View testID="Modal-header" style={[styles.header, headerContainerStyle]}>
-                <Text style={[styles.title, headerTitleStyle]} accessibilityRole="header">
+                <Text
+                  style={[styles.title, headerTitleStyle]}
+                  accessibilityRole={headerTitle ? 'header' : undefined}
+                >
                   {headerTitle}
                 </Text>
                 <Pressable

@@ -48,6 +48,10 @@ export interface PhoneNumberInputProps {
   testID?: string;
 }
 
+function countryLabel(country: string): string {
+  return PHONE_COUNTRIES.find((c) => c.value === country)?.label ?? country;
+}
+
 export function PhoneNumberInput(props: PhoneNumberInputProps) {
   const {
     name,
@@ -110,7 +114,8 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
       <View style={[fieldBoxStyle(props.styleType), disabled && fieldStyles.disabledBox]}>
         <SelectInput
           testID={`${id}.country`}
-          accessibilityLabel={`${label ?? '手机号'}的国家或地区`}
+          // Starts with what it shows ("中国 +86"), so voice control finds it by its visible text.
+          accessibilityLabel={`${countryLabel(field.country)}，${label ?? '手机号'}的国家或地区`}
           disabled={disabled}
           value={field.country}
           options={PHONE_COUNTRIES}

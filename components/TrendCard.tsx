@@ -55,7 +55,8 @@ export function TrendCard({ trend, onCardTapped }: TrendCardProps) {
       onCardTapped={onCardTapped}
       bodyStyle={styles.body}
       footerStyle={styles.footer}
-      accessibilityLabel={`${expertName}：${trend.content}`}
+      // The spoken name holds the visible text in its order, so voice control finds the card.
+      accessibilityLabel={`${trend.content} ${expertName} ${trend.likes}`}
       testID={`trendCard.${trend.id}`}
     />
   );

@@ -41,7 +41,7 @@ describe('PhoneNumberInput', () => {
     const onChange = jest.fn();
     render(<Form onChange={onChange} />);
     expect(field().props.value).toBe('');
-    expect(countryShown()).toHaveAccessibleName('手机号的国家或地区');
+    expect(countryShown()).toHaveAccessibleName('中国 +86，手机号的国家或地区');
     expect(screen.getByText('中国 +86')).toBeTruthy();
     fireEvent.changeText(field(), '1');
     expect(onChange).toHaveBeenLastCalledWith('+861');

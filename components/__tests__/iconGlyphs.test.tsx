@@ -72,7 +72,7 @@ describe('Icon', () => {
     { set: 'MaterialCommunityIcons', name: 'email-outline' },
   ])('draws $set $name with its code point in the subset font', (glyph) => {
     render(<Icon {...glyph} size={20} color="#D9376E" testID="icon" />);
-    const icon = screen.getByTestId('icon');
+    const icon = screen.getByTestId('icon', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(generated[glyph.set][glyph.name]));
     expect(icon).toHaveStyle({ fontFamily: 'kestrova-icons', fontSize: 20, color: '#D9376E' });
   });

@@ -251,7 +251,12 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
     const { pageState } = this.state;
     const spec = LOGIN_FORMS[pageState];
     return (
-      <ModalFrame visible onDismiss={this._close} onRequestClose={this._close}>
+      <ModalFrame
+        visible
+        onDismiss={this._close}
+        onRequestClose={this._close}
+        accessibilityLabel={spec.title}
+      >
         <ScrollView
           testID={screenTestID('LoginModal')}
           showsVerticalScrollIndicator={false}
