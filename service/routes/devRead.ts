@@ -56,6 +56,8 @@ export function registerDevReadRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (!DEVICE_ID.test(deviceId)) throw badRequest('device id may hold only letters, digits and . _ : -');
     reply.hijack();
     reply.raw.writeHead(200, {
+      // Headers set by hooks (CORS for the dev server's origin) must survive the hijack.
+      ...(reply.getHeaders() as Record<string, string>),
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
