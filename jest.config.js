@@ -22,6 +22,7 @@ module.exports = {
       testEnvironment: '<rootDir>/test-support/jestEnvironment.js',
       roots: ['<rootDir>/app', '<rootDir>/store', '<rootDir>/api', '<rootDir>/platform', '<rootDir>/screens', '<rootDir>/components', '<rootDir>/test-support'],
       setupFiles: ['<rootDir>/test-support/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test-support/jest.afterEnv.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
     },
     {

@@ -13,6 +13,7 @@ import { AppTree } from '../app/AppTree';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { TAB_ROUTE, type AppParamList, type TabName } from '../app/routes';
 import { configureAppStore, type AppStore, type RootState } from '../store';
+import { settle, storeIdle } from './settle';
 
 // Render helpers for component and navigation tests: a real store, a measured safe area, and
 // the real navigation tree.
@@ -72,6 +73,18 @@ export function renderApp(options: StoreOptions = {}) {
   }
 
   return { ...result, store, navigation, screenNavigation };
+}
+
+export type RenderedApp = ReturnType<typeof renderApp>;
+
+/**
+ * `renderApp`, then waits inside act for what the start set going: the feed's first load and the
+ * list's drawing. For tests about the app around the feed; pair it with `withAppService`.
+ */
+export async function renderSettledApp(options: StoreOptions = {}): Promise<RenderedApp> {
+  const app = renderApp(options);
+  await settle(storeIdle(app.store));
+  return app;
 }
 
 /** Name of the route on show. */

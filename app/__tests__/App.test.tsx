@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { withAppService } from '../../test-support/appService';
+import { settle } from '../../test-support/settle';
+
 // The root component: the whole app, or the settings problem in its place. Settings are read
 // once at start, so each case loads the app afresh, with its testing library in the same registry.
 
@@ -11,16 +14,27 @@ jest.mock(
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 
+const server = withAppService();
+
 let started: Rntl | undefined;
 
-function startApp(env: Record<string, string>): Rntl['screen'] {
+/**
+ * Loads and renders the app in a fresh registry, and lets it settle there: components the app
+ * requires lazily must come from that registry too.
+ */
+async function startApp(
+  env: Record<string, string>,
+  isSettled: (screen: Rntl['screen']) => boolean,
+): Promise<Rntl['screen']> {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
-    jest.isolateModules(() => {
-      started = jest.requireActual('@testing-library/react-native/pure');
+    await jest.isolateModulesAsync(async () => {
+      const rntl: Rntl = jest.requireActual('@testing-library/react-native/pure');
+      started = rntl;
       const App: ComponentType = jest.requireActual('../App').default;
-      started!.render(<App />);
+      rntl.render(<App />);
+      await settle(() => isSettled(rntl.screen), rntl.act);
     });
     return started!.screen;
   } finally {
@@ -31,14 +45,18 @@ function startApp(env: Record<string, string>): Rntl['screen'] {
 afterEach(() => started?.cleanup());
 
 describe('App', () => {
-  test('starts on the Home screen of the Home tab', () => {
-    const screen = startApp({});
+  test('starts on the Home screen of the Home tab', async () => {
+    // The store is the app's own: its first feed page has come once the empty feed shows.
+    const screen = await startApp(
+      { EXPO_PUBLIC_API: `${server().url}/v1` },
+      (shown) => shown.queryByTestId('home.empty.text') !== null,
+    );
     expect(screen.getByTestId('home.screen')).toBeTruthy();
     expect(screen.getByTestId('tab.home')).toBeTruthy();
   });
 
-  test('a service address that would send tokens in the clear shows the problem instead', () => {
-    const screen = startApp({ EXPO_PUBLIC_API: 'http://api.example.com/v1' });
+  test('a service address that would send tokens in the clear shows the problem instead', async () => {
+    const screen = await startApp({ EXPO_PUBLIC_API: 'http://api.example.com/v1' }, () => true);
     expect(screen.getByText(/EXPO_PUBLIC_API must use HTTPS/)).toBeTruthy();
     expect(screen.queryByTestId('home.screen')).toBeNull();
   });

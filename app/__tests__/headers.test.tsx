@@ -1,12 +1,15 @@
 import { act } from '@testing-library/react-native';
 
-import { renderApp, type RenderedNode } from '../../test-support/render';
+import { withAppService } from '../../test-support/appService';
+import { renderSettledApp, type RenderedApp, type RenderedNode } from '../../test-support/render';
 import { navigateTo, pushRoute } from '../navigationHelper';
 import { screenTestID, type RouteName, type TabName } from '../routes';
 
 // The stack headers as the native header receives them: title, tint, weight, back title.
 
-type App = ReturnType<typeof renderApp>;
+type App = RenderedApp;
+
+withAppService();
 
 function open(app: App, path: [TabName, ...RouteName[]]) {
   const [tab, ...routes] = path;
@@ -37,8 +40,8 @@ describe('stack headers', () => {
     [['Home', 'VideoTrendDetail'], ''],
     [['Matching', 'ExpertDetail'], ''],
     [['Profile', 'EditSetting'], ''],
-  ])('%j is titled "%s", tinted, weight 500, back arrow without title', (path, title) => {
-    const app = renderApp();
+  ])('%j is titled "%s", tinted, weight 500, back arrow without title', async (path, title) => {
+    const app = await renderSettledApp();
     open(app, path);
     expect(headerOf(app, path[path.length - 1] as RouteName)).toEqual({
       title,
@@ -49,25 +52,23 @@ describe('stack headers', () => {
     });
   });
 
-  test('Policy and TestVod keep their title as the back title of the screen above', () => {
-    const app = renderApp();
+  test('Policy and TestVod keep their title as the back title of the screen above', async () => {
+    const app = await renderSettledApp();
     open(app, ['Profile', 'Policy', 'Messages']);
     expect(headerOf(app, 'Messages').backTitleVisible).toBe(true);
     open(app, ['Profile', 'TestVod', 'ExpertDetail']);
     expect(headerOf(app, 'ExpertDetail').backTitleVisible).toBe(true);
   });
 
-  test('Home and the modal pages have no header', () => {
-    const app = renderApp();
+  test('Home and the modal pages have no header', async () => {
+    const app = await renderSettledApp();
     expect(headerOf(app, 'Home').hidden).toBe(true);
     act(() => navigateTo(app.screenNavigation(), 'LoginModal'));
     expect(headerOf(app, 'LoginModal').hidden).toBe(true);
-    // Closed again: an open modal keeps a dev-only log overlay subscribed past the test.
-    act(() => app.screenNavigation().goBack());
   });
 
-  test('a trend page playing full screen hides the header through the route parameter', () => {
-    const app = renderApp();
+  test('a trend page playing full screen hides the header through the route parameter', async () => {
+    const app = await renderSettledApp();
     open(app, ['Home', 'VideoTrendDetail']);
     act(() =>
       app.screenNavigation().setParams({

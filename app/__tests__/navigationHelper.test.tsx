@@ -1,11 +1,13 @@
 import { act } from '@testing-library/react-native';
 
+import { withAppService } from '../../test-support/appService';
 import {
   currentRouteName,
   currentTab,
-  renderApp,
+  renderSettledApp,
   rootRouteNames,
   stackRoutes,
+  type RenderedApp,
 } from '../../test-support/render';
 import { setDevLogSink } from '../devLog';
 import { goBack, navigateTo, popToTop, pushRoute, replaceRoute } from '../navigationHelper';
@@ -13,7 +15,9 @@ import { STACK_ROUTES, TAB_ORDER, type StackRouteName, type TabName } from '../r
 
 // The resolution rule against the real navigators, driven from the screens' own navigation.
 
-type App = ReturnType<typeof renderApp>;
+type App = RenderedApp;
+
+withAppService();
 
 function fromScreen(app: App, move: (nav: ReturnType<App['screenNavigation']>) => void) {
   act(() => move(app.screenNavigation()));
@@ -30,8 +34,8 @@ function openInTab(app: App, tab: TabName, route: StackRouteName) {
 }
 
 describe('step 1: the current stack holds the route', () => {
-  test('navigate goes back to the open screen, closing those above, with the new params', () => {
-    const app = renderApp();
+  test('navigate goes back to the open screen, closing those above, with the new params', async () => {
+    const app = await renderSettledApp();
     fromScreen(app, (nav) =>
       navigateTo(nav, 'VideoTrendDetail', { trendID: 1, isFollowed: false }),
     );
@@ -46,16 +50,16 @@ describe('step 1: the current stack holds the route', () => {
     expect(routes[1].params).toEqual({ trendID: 2, isFollowed: false });
   });
 
-  test('navigate to the stack first screen from above closes everything over it', () => {
-    const app = renderApp();
+  test('navigate to the stack first screen from above closes everything over it', async () => {
+    const app = await renderSettledApp();
     fromScreen(app, (nav) => navigateTo(nav, 'VideoTrendDetail', { trendID: 1 }));
     fromScreen(app, (nav) => navigateTo(nav, 'ExpertDetail'));
     fromScreen(app, (nav) => navigateTo(nav, 'Home'));
     expect(names(app, 'Home')).toEqual(['Home']);
   });
 
-  test('push always adds a screen, also of a route the stack already shows', () => {
-    const app = renderApp();
+  test('push always adds a screen, also of a route the stack already shows', async () => {
+    const app = await renderSettledApp();
     fromScreen(app, (nav) => pushRoute(nav, 'VideoTrendDetail', { trendID: 1 }));
     fromScreen(app, (nav) => pushRoute(nav, 'ExpertDetail'));
     fromScreen(app, (nav) =>
@@ -77,8 +81,8 @@ describe('step 1: the current stack holds the route', () => {
 });
 
 describe('step 2: a tab name selects the tab', () => {
-  test('the selected tab keeps its stack as it was', () => {
-    const app = renderApp();
+  test('the selected tab keeps its stack as it was', async () => {
+    const app = await renderSettledApp();
     fromScreen(app, (nav) => navigateTo(nav, 'Profile'));
     fromScreen(app, (nav) => pushRoute(nav, 'SavedTrends'));
     fromScreen(app, (nav) => navigateTo(nav, 'Home'));
@@ -92,8 +96,8 @@ describe('step 2: a tab name selects the tab', () => {
 });
 
 describe('step 3: the first other tab whose stack holds the route', () => {
-  test('push VideoTrendDetail from ExpertDetail in the Matching stack opens it in the Home tab', () => {
-    const app = renderApp();
+  test('push VideoTrendDetail from ExpertDetail in the Matching stack opens it in the Home tab', async () => {
+    const app = await renderSettledApp();
     openInTab(app, 'Matching', 'ExpertDetail');
 
     fromScreen(app, (nav) =>
@@ -109,8 +113,8 @@ describe('step 3: the first other tab whose stack holds the route', () => {
     expect(names(app, 'Matching')).toEqual(['Matching', 'ExpertDetail']);
   });
 
-  test('Messages from the Home screen opens over the first screen of a never-shown Profile tab', () => {
-    const app = renderApp();
+  test('Messages from the Home screen opens over the first screen of a never-shown Profile tab', async () => {
+    const app = await renderSettledApp();
     const home = app.screenNavigation();
     fromScreen(app, (nav) => pushRoute(nav, 'VideoTrendDetail', { trendID: 1 }));
 
@@ -127,8 +131,8 @@ describe('step 3: the first other tab whose stack holds the route', () => {
     expect(app.queryByTestId('tab.home')).toBeNull();
   });
 
-  test('navigate into another tab goes back to its open screen of the route', () => {
-    const app = renderApp();
+  test('navigate into another tab goes back to its open screen of the route', async () => {
+    const app = await renderSettledApp();
     openInTab(app, 'Profile', 'Messages');
     fromScreen(app, (nav) => navigateTo(nav, 'Home'));
     fromScreen(app, (nav) => navigateTo(nav, 'Requests'));
@@ -145,8 +149,8 @@ describe('step 4: the modal pages open over everything', () => {
     STACK_ROUTES[tab].map((route) => [tab, route] as const),
   );
 
-  test.each(everyScreen)('from %s / %s', (tab, route) => {
-    const app = renderApp();
+  test.each(everyScreen)('from %s / %s', async (tab, route) => {
+    const app = await renderSettledApp();
     openInTab(app, tab, route);
     const stackBefore = names(app, tab);
 
@@ -167,8 +171,8 @@ describe('step 4: the modal pages open over everything', () => {
 });
 
 describe('replace and pop to top', () => {
-  test('replace swaps the top screen for a new one of the route', () => {
-    const app = renderApp();
+  test('replace swaps the top screen for a new one of the route', async () => {
+    const app = await renderSettledApp();
     fromScreen(app, (nav) => pushRoute(nav, 'VideoTrendDetail', { trendID: 1 }));
     const pushed = stackRoutes(app.navigation, 'Home')[1];
 
@@ -179,11 +183,11 @@ describe('replace and pop to top', () => {
     expect(routes.map((r) => r.key)).not.toContain(pushed.key);
   });
 
-  test('replace by a route of another stack changes nothing', () => {
+  test('replace by a route of another stack changes nothing', async () => {
     const logged: string[] = [];
     const previous = setDevLogSink((text) => logged.push(text));
     try {
-      const app = renderApp();
+      const app = await renderSettledApp();
       fromScreen(app, (nav) => replaceRoute(nav, 'Messages'));
       expect(names(app, 'Home')).toEqual(['Home']);
       expect(rootRouteNames(app.navigation)).toEqual(['App']);
@@ -193,8 +197,8 @@ describe('replace and pop to top', () => {
     }
   });
 
-  test('pop to top of a stack at its first screen does not close a page over it', () => {
-    const app = renderApp();
+  test('pop to top of a stack at its first screen does not close a page over it', async () => {
+    const app = await renderSettledApp();
     const home = app.screenNavigation();
     fromScreen(app, (nav) => navigateTo(nav, 'LoginModal'));
     act(() => popToTop(home));

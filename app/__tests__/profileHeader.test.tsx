@@ -1,10 +1,12 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { GET_USERINFO_BY_TOKEN_OK, LOGOUT_USER } from '../../store/actionTypes';
+import { withAppService } from '../../test-support/appService';
 import {
   currentRouteName,
-  renderApp,
+  renderSettledApp,
   stackRoutes,
+  type RenderedApp,
   type RenderedNode,
 } from '../../test-support/render';
 
@@ -22,13 +24,15 @@ const user = {
   photo_thumb: '',
 };
 
-function openProfile() {
-  const app = renderApp();
+withAppService();
+
+async function openProfile() {
+  const app = await renderSettledApp();
   fireEvent.press(app.getByTestId('tab.profile'));
   return app;
 }
 
-function headerTitle(app: ReturnType<typeof renderApp>) {
+function headerTitle(app: RenderedApp) {
   const configs = app.UNSAFE_root.findAll(
     (n: RenderedNode) => n.type === 'RNSScreenStackHeaderConfig' && n.props.title === '个人',
   );
@@ -36,14 +40,14 @@ function headerTitle(app: ReturnType<typeof renderApp>) {
 }
 
 describe('Profile header', () => {
-  test('signed out: a title and no mail icon', () => {
-    const app = openProfile();
+  test('signed out: a title and no mail icon', async () => {
+    const app = await openProfile();
     expect(headerTitle(app)).toBe('个人');
     expect(app.queryByLabelText('收到的回复')).toBeNull();
   });
 
-  test('the icon follows the user record without leaving the screen, and opens Messages', () => {
-    const app = openProfile();
+  test('the icon follows the user record without leaving the screen, and opens Messages', async () => {
+    const app = await openProfile();
 
     act(() => {
       app.store.dispatch({ type: GET_USERINFO_BY_TOKEN_OK, payload: user });

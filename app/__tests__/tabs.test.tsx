@@ -1,14 +1,23 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { currentRouteName, currentTab, renderApp, stackRoutes } from '../../test-support/render';
+import { withAppService } from '../../test-support/appService';
+import {
+  currentRouteName,
+  currentTab,
+  renderSettledApp,
+  stackRoutes,
+  type RenderedApp,
+} from '../../test-support/render';
 import { TAB_ICONS } from '../navigation/tabIcons';
 import { goBack, navigateTo, pushRoute } from '../navigationHelper';
 import { screenTestID, type RouteName, type StackRouteName, type TabName } from '../routes';
 
 // The tab bar as a user meets it: its buttons, when it shows, and what a press does.
 
-type App = ReturnType<typeof renderApp>;
+type App = RenderedApp;
+
+withAppService();
 
 function press(app: App, tab: TabName) {
   fireEvent.press(app.getByTestId(`tab.${tab.toLowerCase()}`));
@@ -30,8 +39,8 @@ function tabBarShown(app: App) {
 }
 
 describe('tab buttons', () => {
-  test('four tabs in order, the selected one in its active picture and tint', () => {
-    const app = renderApp();
+  test('four tabs in order, the selected one in its active picture and tint', async () => {
+    const app = await renderSettledApp();
     const labels = ['首页', '匹配', '请求', '个人'];
     const tabs: TabName[] = ['Home', 'Matching', 'Requests', 'Profile'];
     expect(app.getAllByTestId(/^tab\./).map((button) => button.props.testID)).toEqual(
@@ -67,25 +76,28 @@ describe('tab bar visibility', () => {
     ['Home', 'VideoTrendDetail'],
     ['Matching', 'ExpertDetail'],
     ['Profile', 'Messages'],
-  ])('%s stack: shown at its first screen, hidden over it, back when it closes', (tab, route) => {
-    const app = renderApp();
-    if (tab !== 'Home') press(app, tab);
-    expect(tabBarShown(app)).toBe(true);
+  ])(
+    '%s stack: shown at its first screen, hidden over it, back when it closes',
+    async (tab, route) => {
+      const app = await renderSettledApp();
+      if (tab !== 'Home') press(app, tab);
+      expect(tabBarShown(app)).toBe(true);
 
-    fromScreen(app, (nav) => pushRoute(nav, route));
-    expect(currentRouteName(app.navigation)).toBe(route);
-    expect(tabBarShown(app)).toBe(false);
+      fromScreen(app, (nav) => pushRoute(nav, route));
+      expect(currentRouteName(app.navigation)).toBe(route);
+      expect(tabBarShown(app)).toBe(false);
 
-    fromScreen(app, (nav) => goBack(nav));
-    expect(tabBarShown(app)).toBe(true);
-  });
+      fromScreen(app, (nav) => goBack(nav));
+      expect(tabBarShown(app)).toBe(true);
+    },
+  );
 });
 
 describe('tab presses', () => {
   test.each<'Matching' | 'Requests'>(['Matching', 'Requests'])(
     '%s starts a new screen on every press, also when already selected',
-    (tab) => {
-      const app = renderApp();
+    async (tab) => {
+      const app = await renderSettledApp();
       press(app, tab);
       const first = screenNode(app, tab);
       const firstKey = stackRoutes(app.navigation, tab)[0].key;
@@ -98,8 +110,8 @@ describe('tab presses', () => {
     },
   );
 
-  test('Matching comes back as one fresh first screen after the user left it deeper in', () => {
-    const app = renderApp();
+  test('Matching comes back as one fresh first screen after the user left it deeper in', async () => {
+    const app = await renderSettledApp();
     press(app, 'Matching');
     fromScreen(app, (nav) => pushRoute(nav, 'ExpertDetail'));
     // The expert's trend opens in the Home tab; back there the bar shows again.
@@ -113,8 +125,8 @@ describe('tab presses', () => {
     expect(tabBarShown(app)).toBe(true);
   });
 
-  test('Home and Profile switch tabs and keep their screens and stacks', () => {
-    const app = renderApp();
+  test('Home and Profile switch tabs and keep their screens and stacks', async () => {
+    const app = await renderSettledApp();
     const home = screenNode(app, 'Home');
     fromScreen(app, (nav) => pushRoute(nav, 'VideoTrendDetail', { trendID: 1 }));
     fromScreen(app, (nav) => navigateTo(nav, 'Profile'));
