@@ -5,6 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig*.json', 'dist/*', '.data/*', 'node_modules/*', 'bench/floor-app/dist/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: [
+      'tsconfig*.json',
+      'dist/*',
+      '.data/*',
+      'node_modules/*',
+      'bench/floor-app/dist/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+    ],
   },
 ]);

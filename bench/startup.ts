@@ -73,7 +73,12 @@ async function main(): Promise<void> {
     exportWeb(floorRoot);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
-  const service = await startService({ port: 0, dataDir, dev: true, distDir: path.join(root, 'dist') });
+  const service = await startService({
+    port: 0,
+    dataDir,
+    dev: true,
+    distDir: path.join(root, 'dist'),
+  });
   const floor = await serveFolder(path.join(floorRoot, 'dist'));
   const browser = await launchBrowser();
   try {

@@ -60,7 +60,9 @@ describe('signing up and in from the followed feed', () => {
     await login.title.waitFor({ state: 'detached' });
     await home.emptyText.waitFor();
     await journey.page.waitForFunction(
-      () => document.querySelector('[data-testid="home.empty.text"]')?.textContent === '您还没有关注任何学长',
+      () =>
+        document.querySelector('[data-testid="home.empty.text"]')?.textContent ===
+        '您还没有关注任何学长',
     );
     await journey.shot('account-signed-in');
   });
@@ -70,7 +72,9 @@ describe('signing up and in from the followed feed', () => {
     await home.cards().first().waitFor();
     await home.tab('followed').click();
     await journey.page.waitForFunction(
-      () => document.querySelector('[data-testid="home.empty.text"]')?.textContent === '您还没有关注任何学长',
+      () =>
+        document.querySelector('[data-testid="home.empty.text"]')?.textContent ===
+        '您还没有关注任何学长',
     );
     expect(await visibleTestId(journey.page, 'home.empty.login').count()).toBe(0);
   });

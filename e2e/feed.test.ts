@@ -9,7 +9,10 @@ describe('Home feed, signed out', () => {
     const { page } = journey;
     const home = new HomePage(page);
     const total = (
-      await journey.dev<{ data: { total_amount: number } }>('GET', '/v1/trends/?page=1&page_size=1&type=1')
+      await journey.dev<{ data: { total_amount: number } }>(
+        'GET',
+        '/v1/trends/?page=1&page_size=1&type=1',
+      )
     ).data.total_amount;
 
     const pagesAsked: number[] = [];
@@ -36,7 +39,11 @@ describe('Home feed, signed out', () => {
 
     await home.cards().first().waitFor();
     await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-testid="trendCard.image"] img, img[data-testid="trendCard.image"]')).some(
+      Array.from(
+        document.querySelectorAll(
+          '[data-testid="trendCard.image"] img, img[data-testid="trendCard.image"]',
+        ),
+      ).some(
         (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
       ),
     );

@@ -10,7 +10,12 @@ describe('component gallery', () => {
     await page.locator('[data-testid="gallery"]').waitFor();
     const brokenPictures = await page
       .locator('img')
-      .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length);
+      .evaluateAll(
+        (imgs) =>
+          imgs.filter(
+            (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0,
+          ).length,
+      );
     expect(brokenPictures).toBe(0);
     await page.waitForLoadState('networkidle');
     await journey.shot('gallery');

@@ -20,7 +20,9 @@ describe('an accepted request reaches the user as a notice', () => {
     await login.submit.click();
     await login.title.waitFor({ state: 'detached' });
     // The device registers itself for push once the user record has arrived.
-    await page.waitForFunction(() => !!window.localStorage.getItem('deviceId'), undefined, { timeout: 20000 });
+    await page.waitForFunction(() => !!window.localStorage.getItem('deviceId'), undefined, {
+      timeout: 20000,
+    });
 
     // The expert side: a request from this user, accepted through the dev endpoint.
     const signIn = await fetch(`${journey.url}/v1/login/`, {
@@ -33,11 +35,21 @@ describe('an accepted request reaches the user as a notice', () => {
     const created = await fetch(`${journey.url}/v1/requests/`, {
       method: 'POST',
       headers: auth,
-      body: JSON.stringify({ stage: 4, country: 'CA', grade: '本科', language: 'IELTS 7', major: '计算机', notes: '', school: 'UBC' }),
+      body: JSON.stringify({
+        stage: 4,
+        country: 'CA',
+        grade: '本科',
+        language: 'IELTS 7',
+        major: '计算机',
+        notes: '',
+        school: 'UBC',
+      }),
     });
-    const requestId = ((await created.json()) as { data: { request: { id: number } } }).data.request.id;
+    const requestId = ((await created.json()) as { data: { request: { id: number } } }).data.request
+      .id;
     const experts = await fetch(`${journey.url}/v1/experts/?page=1&page_size=1`, { headers: auth });
-    const expertId = ((await experts.json()) as { data: { experts: { id: number }[] } }).data.experts[0].id;
+    const expertId = ((await experts.json()) as { data: { experts: { id: number }[] } }).data
+      .experts[0].id;
     await fetch(`${journey.url}/v1/requests/${requestId}`, {
       method: 'POST',
       headers: auth,

@@ -30,7 +30,9 @@ function newestIn(target: string): number {
 
 /** The newest modification time among the app's sources, in ms. */
 export function newestSourceTime(root: string): number {
-  return Math.max(...[...SOURCE_DIRS, ...SOURCE_FILES].map((name) => newestIn(path.join(root, name))));
+  return Math.max(
+    ...[...SOURCE_DIRS, ...SOURCE_FILES].map((name) => newestIn(path.join(root, name))),
+  );
 }
 
 export function webBuildIsStale(root: string, rebuild: boolean): boolean {
@@ -49,7 +51,9 @@ function buildWebApp(root: string): void {
   });
   if (result.status !== 0) {
     // The screens may still be in the making: serve the API anyway.
-    console.error(`The web build failed (${result.error?.message ?? `exit code ${result.status}`}); starting the service without a fresh build.`);
+    console.error(
+      `The web build failed (${result.error?.message ?? `exit code ${result.status}`}); starting the service without a fresh build.`,
+    );
   }
 }
 
@@ -61,13 +65,19 @@ async function main(): Promise<void> {
   const settings = readSettings({ KESTROVA_DEV: '1', ...process.env });
   const fresh = !fs.existsSync(path.join(settings.dataDir, 'kestrova.sqlite'));
   const service = await startService(settings);
-  const shown = settings.host === '0.0.0.0' ? service.url.replace('0.0.0.0', '127.0.0.1') : service.url;
+  const shown =
+    settings.host === '0.0.0.0' ? service.url.replace('0.0.0.0', '127.0.0.1') : service.url;
   console.log('');
   console.log(`Kestrova is running: open ${shown}/`);
   console.log(`  API        ${shown}/v1`);
-  if (settings.dev) console.log(`  Console    ${shown}/dev   (SMS codes, expert answers, replies, push)`);
-  console.log(`  Data       ${settings.dataDir}${fresh ? ' (new, seeded with the demo data)' : ''}`);
-  const password = process.env.KESTROVA_DEMO_PASSWORD ? 'as set in KESTROVA_DEMO_PASSWORD' : `"${settings.demoAccount!.password}"`;
+  if (settings.dev)
+    console.log(`  Console    ${shown}/dev   (SMS codes, expert answers, replies, push)`);
+  console.log(
+    `  Data       ${settings.dataDir}${fresh ? ' (new, seeded with the demo data)' : ''}`,
+  );
+  const password = process.env.KESTROVA_DEMO_PASSWORD
+    ? 'as set in KESTROVA_DEMO_PASSWORD'
+    : `"${settings.demoAccount!.password}"`;
   console.log(`  Demo user  mobile +${settings.demoAccount!.mobile}, password ${password}`);
   console.log('Stop with Ctrl+C.');
   const stop = () => {

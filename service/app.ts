@@ -37,7 +37,10 @@ export interface DemoAccountSetting {
   password: string;
 }
 
-export const DEFAULT_DEMO_ACCOUNT: DemoAccountSetting = { mobile: '16045550100', password: 'kestrova123' };
+export const DEFAULT_DEMO_ACCOUNT: DemoAccountSetting = {
+  mobile: '16045550100',
+  password: 'kestrova123',
+};
 
 export interface ServiceOptions {
   /** A file path or ":memory:"; default <dataDir>/kestrova.sqlite. */
@@ -65,14 +68,19 @@ const JSON_BODY_LIMIT = 64 * 1024;
 function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): ServiceContext {
   const db = openDatabase(dbPath);
   const now = options.now ?? Date.now;
-  const secret = options.secret ?? (dbPath === ':memory:' ? undefined : resolveTokenSecret(undefined, dataDir));
+  const secret =
+    options.secret ?? (dbPath === ':memory:' ? undefined : resolveTokenSecret(undefined, dataDir));
   const demoDir = options.demoDir ?? DEFAULT_DEMO_DIR;
   const account = options.demoAccount ?? DEFAULT_DEMO_ACCOUNT;
   let accountHash: Promise<string> | null = null;
   const ctx: ServiceContext = {
     db,
     now,
-    tokens: new TokenIssuer(secret ?? crypto.randomBytes(32).toString('hex'), options.accessTokenTtl ?? 7200, now),
+    tokens: new TokenIssuer(
+      secret ?? crypto.randomBytes(32).toString('hex'),
+      options.accessTokenTtl ?? 7200,
+      now,
+    ),
     sms: new SmsCodes(now),
     permits: new OssPermits(now),
     objects: new ObjectStore(dataDir, db),
@@ -111,7 +119,8 @@ async function registerApi(app: FastifyInstance, ctx: ServiceContext): Promise<v
 
 export async function buildServer(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const memory = options.dbPath === ':memory:';
-  const ownTempDir = !options.dataDir && memory ? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-')) : null;
+  const ownTempDir =
+    !options.dataDir && memory ? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-')) : null;
   const dataDir = options.dataDir ?? ownTempDir ?? path.join(REPO_ROOT, '.data');
   const dbPath = options.dbPath ?? path.join(dataDir, 'kestrova.sqlite');
   const ctx = makeContext(options, dataDir, dbPath);
@@ -133,12 +142,19 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const textBody = typeof body === 'string' ? body : body.toString('utf8');
     if (textBody.trim() === '') return done(null, undefined);
-    parseJson(request, textBody, (error, value) => (error ? done(new HttpError(400, 'request body is not valid JSON'), undefined) : done(null, value)));
+    parseJson(request, textBody, (error, value) =>
+      error
+        ? done(new HttpError(400, 'request body is not valid JSON'), undefined)
+        : done(null, value),
+    );
   });
 
   await registerApi(app, ctx);
   if (ctx.dev) registerDevRoutes(app, ctx);
-  await registerWebRoutes(app, { ctx, distDir: options.distDir === undefined ? path.join(REPO_ROOT, 'dist') : options.distDir });
+  await registerWebRoutes(app, {
+    ctx,
+    distDir: options.distDir === undefined ? path.join(REPO_ROOT, 'dist') : options.distDir,
+  });
 
   app.addHook('preClose', async () => ctx.push.closeAll());
   app.addHook('onClose', async () => {
@@ -155,7 +171,9 @@ export interface RunningService {
 }
 
 /** Builds and listens (port 0 picks a free port); for tests and the browser journeys. */
-export async function startService(options: ServiceOptions & { port?: number; host?: string } = {}): Promise<RunningService> {
+export async function startService(
+  options: ServiceOptions & { port?: number; host?: string } = {},
+): Promise<RunningService> {
   const app = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });

@@ -6,7 +6,9 @@ import { readSettings } from './settings';
 async function main(): Promise<void> {
   const settings = readSettings();
   const service = await startService(settings);
-  console.log(`Kestrova service on ${service.url} (data: ${settings.dataDir}; dev endpoints ${settings.dev ? 'on' : 'off'})`);
+  console.log(
+    `Kestrova service on ${service.url} (data: ${settings.dataDir}; dev endpoints ${settings.dev ? 'on' : 'off'})`,
+  );
   const stop = () => {
     service.close().then(
       () => process.exit(0),

@@ -14,7 +14,13 @@ export interface ServiceSettings extends ServiceOptions {
   dataDir: string;
 }
 
-function number(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function number(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -27,9 +33,11 @@ function number(env: NodeJS.ProcessEnv, name: string, fallback: number, min: num
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const dataDir = path.resolve(env.KESTROVA_DATA_DIR || path.join(REPO_ROOT, '.data'));
   const demoMobile = env.KESTROVA_DEMO_MOBILE || DEFAULT_DEMO_ACCOUNT.mobile;
-  if (!/^[1-9][0-9]{5,14}$/.test(demoMobile)) throw new Error('KESTROVA_DEMO_MOBILE must be 6 to 15 digits without "+"');
+  if (!/^[1-9][0-9]{5,14}$/.test(demoMobile))
+    throw new Error('KESTROVA_DEMO_MOBILE must be 6 to 15 digits without "+"');
   const demoPassword = env.KESTROVA_DEMO_PASSWORD || DEFAULT_DEMO_ACCOUNT.password;
-  if (demoPassword.length < 6) throw new Error('KESTROVA_DEMO_PASSWORD must be at least 6 characters');
+  if (demoPassword.length < 6)
+    throw new Error('KESTROVA_DEMO_PASSWORD must be at least 6 characters');
   return {
     port: number(env, 'PORT', 8080, 0, 65535),
     host: env.HOST || '127.0.0.1',

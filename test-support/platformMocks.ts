@@ -20,8 +20,12 @@ import { resetWeChat } from '../platform/wechat/fake';
 
 // jest.mock needs literal paths (it is hoisted), hence one line per facility.
 jest.mock('../platform/appState', () => jest.requireActual('../platform/appState/fake'));
-jest.mock('../platform/backgroundTimer', () => jest.requireActual('../platform/backgroundTimer/fake'));
-jest.mock('../platform/credentialStore', () => jest.requireActual('../platform/credentialStore/fake'));
+jest.mock('../platform/backgroundTimer', () =>
+  jest.requireActual('../platform/backgroundTimer/fake'),
+);
+jest.mock('../platform/credentialStore', () =>
+  jest.requireActual('../platform/credentialStore/fake'),
+);
 jest.mock('../platform/fileDownload', () => jest.requireActual('../platform/fileDownload/fake'));
 jest.mock('../platform/imagePicker', () => jest.requireActual('../platform/imagePicker/fake'));
 jest.mock('../platform/keyValueStore', () => jest.requireActual('../platform/keyValueStore/fake'));

@@ -5,6 +5,8 @@ export const GALLERY_PATH = '/_gallery';
 
 export function isGalleryRequested(): boolean {
   return (
-    Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.pathname === GALLERY_PATH
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    window.location?.pathname === GALLERY_PATH
   );
 }

@@ -7,7 +7,8 @@ import { chromium, type Browser } from 'playwright-core';
 export function findChromium(): string {
   const configured = process.env.KESTROVA_CHROMIUM;
   if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`KESTROVA_CHROMIUM points at nothing: ${configured}`);
+    if (!fs.existsSync(configured))
+      throw new Error(`KESTROVA_CHROMIUM points at nothing: ${configured}`);
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -26,7 +26,12 @@ export interface Journey {
 /** A freshly seeded service on an ephemeral port serving the web build, and a phone-sized page. */
 export async function startJourney(): Promise<Journey> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-e2e-'));
-  const service = await startService({ port: 0, dataDir, dev: true, distDir: path.join(ROOT, 'dist') });
+  const service = await startService({
+    port: 0,
+    dataDir,
+    dev: true,
+    distDir: path.join(ROOT, 'dist'),
+  });
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -53,7 +58,8 @@ export async function startJourney(): Promise<Journey> {
         headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}: ${await response.text()}`);
+      if (!response.ok)
+        throw new Error(`${method} ${route} answered ${response.status}: ${await response.text()}`);
       return (await response.json()) as never;
     },
     async close() {

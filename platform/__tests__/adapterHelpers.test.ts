@@ -13,8 +13,16 @@ describe('time zone', () => {
   };
   it.each([
     ['the calendar zone', [() => 'Europe/London', () => 'America/Toronto'], 'Europe/London'],
-    ['Intl when the calendar has none', [() => undefined, () => 'America/Toronto'], 'America/Toronto'],
-    ['Intl when the calendar gives an empty name', [() => '', () => 'America/Toronto'], 'America/Toronto'],
+    [
+      'Intl when the calendar has none',
+      [() => undefined, () => 'America/Toronto'],
+      'America/Toronto',
+    ],
+    [
+      'Intl when the calendar gives an empty name',
+      [() => '', () => 'America/Toronto'],
+      'America/Toronto',
+    ],
     ['Intl when the calendar lookup throws', [fails, () => 'America/Toronto'], 'America/Toronto'],
     ['the fallback when neither answers', [() => null, fails], FALLBACK_TIME_ZONE],
   ])('uses %s', (_case, readers, expected) => {
@@ -28,9 +36,21 @@ describe('time zone', () => {
 
 describe('network details', () => {
   it.each([
-    ['wifi with an address', { type: 'wifi', details: { ipAddress: '10.0.0.8' } }, { type: 'wifi', ipAddress: '10.0.0.8' }],
-    ['wifi without an address', { type: 'wifi', details: { ipAddress: null } }, { type: 'wifi', ipAddress: null }],
-    ['cellular, which has no address', { type: 'cellular', details: { carrier: 'CMCC' } }, { type: 'cellular', ipAddress: null }],
+    [
+      'wifi with an address',
+      { type: 'wifi', details: { ipAddress: '10.0.0.8' } },
+      { type: 'wifi', ipAddress: '10.0.0.8' },
+    ],
+    [
+      'wifi without an address',
+      { type: 'wifi', details: { ipAddress: null } },
+      { type: 'wifi', ipAddress: null },
+    ],
+    [
+      'cellular, which has no address',
+      { type: 'cellular', details: { carrier: 'CMCC' } },
+      { type: 'cellular', ipAddress: null },
+    ],
     ['no connection details at all', { type: 'none', details: null }, null],
   ])('%s', (_case, state, expected) => {
     expect(toNetworkDetails(state as unknown as NetInfoState)).toEqual(expected);
@@ -50,13 +70,24 @@ describe('client platform of a browser', () => {
 });
 
 describe('picked file', () => {
-  const asset = (fields: Partial<ImagePickerAsset>): ImagePickerAsset => ({ uri: '', width: 0, height: 0, ...fields });
+  const asset = (fields: Partial<ImagePickerAsset>): ImagePickerAsset => ({
+    uri: '',
+    width: 0,
+    height: 0,
+    ...fields,
+  });
   const now = () => 1700000000000;
 
   it.each([
     [
       'keeps the picker name and type',
-      { uri: 'file:///c/ABC.JPG', fileName: 'IMG_1.HEIC', mimeType: 'image/heic', width: 4, height: 3 },
+      {
+        uri: 'file:///c/ABC.JPG',
+        fileName: 'IMG_1.HEIC',
+        mimeType: 'image/heic',
+        width: 4,
+        height: 3,
+      },
       { name: 'IMG_1.HEIC', mimeType: 'image/heic', width: 4, height: 3 },
     ],
     [
@@ -69,7 +100,11 @@ describe('picked file', () => {
       { uri: 'data:image/png;base64,AAAA', mimeType: 'image/png' },
       { name: 'image-1700000000000.png', mimeType: 'image/png' },
     ],
-    ['makes up a video name and type', { uri: 'blob:http://x/1', type: 'video' as const }, { name: 'video-1700000000000.mp4', mimeType: 'video/mp4' }],
+    [
+      'makes up a video name and type',
+      { uri: 'blob:http://x/1', type: 'video' as const },
+      { name: 'video-1700000000000.mp4', mimeType: 'video/mp4' },
+    ],
   ])('%s', (_case, fields, expected) => {
     expect(toPickedFile(asset(fields), now)).toMatchObject(expected);
   });

@@ -24,8 +24,16 @@ afterEach(() => {
 
 describe('native bindings without their module', () => {
   it.each([
-    ['push identifier', () => pushBinding.getDeviceId(), 'Push module is not linked into this build'],
-    ['WeChat registration', () => wechatBinding.registerApp('wx123'), 'WeChat module is not linked into this build'],
+    [
+      'push identifier',
+      () => pushBinding.getDeviceId(),
+      'Push module is not linked into this build',
+    ],
+    [
+      'WeChat registration',
+      () => wechatBinding.registerApp('wx123'),
+      'WeChat module is not linked into this build',
+    ],
     [
       'video upload',
       () =>
@@ -51,7 +59,10 @@ describe('native bindings without their module', () => {
 
 describe('native push binding with its module', () => {
   it('answers with the module device identifier', async () => {
-    modules.KestrovaPush = { ...emitterMethods, getDeviceId: jest.fn().mockResolvedValue('aliyun-42') };
+    modules.KestrovaPush = {
+      ...emitterMethods,
+      getDeviceId: jest.fn().mockResolvedValue('aliyun-42'),
+    };
     await expect(pushBinding.getDeviceId()).resolves.toBe('aliyun-42');
   });
 

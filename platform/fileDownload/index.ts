@@ -19,7 +19,8 @@ export const fileDownload = {
     return native(await File.downloadFileAsync(url, target)).uri;
   },
   async deleteCached(localUri: string): Promise<void> {
-    if (!isOwnCacheFile(localUri, native(Paths.cache).uri)) throw new Error('Not a downloaded cache file');
+    if (!isOwnCacheFile(localUri, native(Paths.cache).uri))
+      throw new Error('Not a downloaded cache file');
     const file = native(new File(localUri));
     if (file.exists) file.delete();
   },

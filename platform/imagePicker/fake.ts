@@ -17,7 +17,8 @@ export const SAMPLE_VIDEO: PickedFile = {
 };
 
 type Answer = PickedFile | null | Error;
-type Request = { method: 'pickImage'; options: PickImageOptions } | { method: 'pickMedia'; kind: MediaKind };
+type Request =
+  { method: 'pickImage'; options: PickImageOptions } | { method: 'pickMedia'; kind: MediaKind };
 
 const queued: Answer[] = [];
 

@@ -43,7 +43,8 @@ export function toPickedFile(asset: ImagePickerAsset, now: () => number = Date.n
     asset.mimeType ||
     (knownName && TYPE_BY_EXTENSION[extensionOf(knownName) ?? '']) ||
     (isVideo ? 'video/mp4' : 'image/jpeg');
-  const name = knownName || `${isVideo ? 'video' : 'image'}-${now()}.${EXTENSION_BY_TYPE[mimeType] ?? 'bin'}`;
+  const name =
+    knownName || `${isVideo ? 'video' : 'image'}-${now()}.${EXTENSION_BY_TYPE[mimeType] ?? 'bin'}`;
   return {
     uri: asset.uri,
     name,

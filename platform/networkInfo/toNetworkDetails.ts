@@ -6,6 +6,7 @@ import type { NetworkDetails } from './types';
 export function toNetworkDetails(state: NetInfoState): NetworkDetails | null {
   const { details } = state;
   if (!details) return null;
-  const ipAddress = 'ipAddress' in details && typeof details.ipAddress === 'string' ? details.ipAddress : null;
+  const ipAddress =
+    'ipAddress' in details && typeof details.ipAddress === 'string' ? details.ipAddress : null;
   return { type: state.type, ipAddress: ipAddress || null };
 }

@@ -4,7 +4,9 @@
 export const NOTICE_LIFETIME_MS = 8000;
 
 /** The part of the page's document the notice uses; tests hand in a small stand-in. */
-export type NoticeDocument = Pick<Document, 'createElement'> & { body: Pick<HTMLElement, 'append'> };
+export type NoticeDocument = Pick<Document, 'createElement'> & {
+  body: Pick<HTMLElement, 'append'>;
+};
 
 const CARD_STYLE = [
   'position:fixed',

@@ -3,7 +3,10 @@ export const DEVICE_ID_KEY = 'kestrova.pushDeviceId';
 export type IdStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
 /** The browser's stand-in push identifier: made once, then kept for every later visit. */
-export function loadOrCreateDeviceId(storage: IdStorage, newId: () => string = randomDeviceId): string {
+export function loadOrCreateDeviceId(
+  storage: IdStorage,
+  newId: () => string = randomDeviceId,
+): string {
   const kept = storage.getItem(DEVICE_ID_KEY);
   if (kept) return kept;
   const made = newId();

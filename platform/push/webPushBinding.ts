@@ -45,7 +45,11 @@ export function createWebPushBinding(deps: WebPushDeps): PushBinding {
 
   function startStream(): void {
     try {
-      stream = createPushStream(streamUrl(deps.origin(), deps.deviceId()), deps.openEventSource, onData);
+      stream = createPushStream(
+        streamUrl(deps.origin(), deps.deviceId()),
+        deps.openEventSource,
+        onData,
+      );
       stream.start();
     } catch (error) {
       stream = null;

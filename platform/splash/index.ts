@@ -6,7 +6,9 @@ import type { SplashScreenControl } from './types';
 export const splashScreen = {
   preventAutoHide(): void {
     // Fails only when the splash is already gone, which leaves nothing to keep up.
-    SplashScreen.preventAutoHideAsync().catch((error: unknown) => devLog.info('splash keep failed', error));
+    SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+      devLog.info('splash keep failed', error),
+    );
   },
   hide: () => SplashScreen.hideAsync(),
 } satisfies SplashScreenControl;

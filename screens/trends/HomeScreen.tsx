@@ -1,5 +1,12 @@
 import { Component } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -144,7 +151,10 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
       this.state;
     if (currentTab === 'all') {
       if (!hasMorePages(allTrendList, totalTrendAmount)) return;
-      this.setState((s) => ({ currentTrendPage: s.currentTrendPage + 1 }), () => this._fetchTrends('all'));
+      this.setState(
+        (s) => ({ currentTrendPage: s.currentTrendPage + 1 }),
+        () => this._fetchTrends('all'),
+      );
     } else {
       if (!hasMorePages(followedTrendList, totalFollowedAmount)) return;
       this.setState(
@@ -178,7 +188,8 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
       return;
     }
     const load = () => this._fetchTrends(tab);
-    if (tab === 'all') this.setState({ currentTab: tab, currentTrendPage: 1, totalTrendAmount: 0 }, load);
+    if (tab === 'all')
+      this.setState({ currentTab: tab, currentTrendPage: 1, totalTrendAmount: 0 }, load);
     else this.setState({ currentTab: tab, currentFollowedPage: 1, totalFollowedAmount: 0 }, load);
   };
 

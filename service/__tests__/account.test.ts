@@ -1,4 +1,11 @@
-import { DEMO, newUser, signIn, smsCode, startTestService, type TestService } from '../testSupport/harness';
+import {
+  DEMO,
+  newUser,
+  signIn,
+  smsCode,
+  startTestService,
+  type TestService,
+} from '../testSupport/harness';
 
 let service: TestService;
 
@@ -9,7 +16,15 @@ afterEach(() => service.close());
 
 const register = (body: Record<string, unknown>) =>
   service.call('POST', '/v1/register_user/', {
-    body: { first_name: '名', last_name: '姓', nickname: '昵称', password: 'secret123', timezone: 'Asia/Shanghai', username_type: 1, ...body },
+    body: {
+      first_name: '名',
+      last_name: '姓',
+      nickname: '昵称',
+      password: 'secret123',
+      timezone: 'Asia/Shanghai',
+      username_type: 1,
+      ...body,
+    },
   });
 
 describe('registration and sign-in', () => {
@@ -18,24 +33,40 @@ describe('registration and sign-in', () => {
     expect(code).toMatch(/^[0-9]{6}$/);
     const registered = await register({ code, mobile: '8613811112222' });
     expect(registered.status).toBe(200);
-    expect(registered.body).toMatchObject({ code: 'Success', user: { mobile: '8613811112222', nickname: '昵称', wechat: '', photo_thumb: '' } });
+    expect(registered.body).toMatchObject({
+      code: 'Success',
+      user: { mobile: '8613811112222', nickname: '昵称', wechat: '', photo_thumb: '' },
+    });
 
     const { token, refreshToken } = await signIn(service, '8613811112222', 'secret123');
     expect(refreshToken).toBeTruthy();
     const user = await service.call('GET', '/v1/get_user/?statistics=true', { token });
-    expect(user.body).toMatchObject({ code: 'Success', data: { user_id: registered.body.user.user_id, follows_amount: 0, saves_amount: 0 } });
+    expect(user.body).toMatchObject({
+      code: 'Success',
+      data: { user_id: registered.body.user.user_id, follows_amount: 0, saves_amount: 0 },
+    });
   });
 
   it('answers the failure texts the client knows', async () => {
-    expect((await register({ mobile: '8613811113333', code: '123456' })).body).toEqual({ msg: 'verification code not exists' });
+    expect((await register({ mobile: '8613811113333', code: '123456' })).body).toEqual({
+      msg: 'verification code not exists',
+    });
     const code = await smsCode(service, '8613811113333');
     const wrong = code === '000000' ? '111111' : '000000';
-    expect((await register({ mobile: '8613811113333', code: wrong })).body).toEqual({ msg: 'wrong verification code' });
-    expect((await register({ mobile: DEMO.mobile, code })).body).toEqual({ msg: 'user with this mobile exists' });
+    expect((await register({ mobile: '8613811113333', code: wrong })).body).toEqual({
+      msg: 'wrong verification code',
+    });
+    expect((await register({ mobile: DEMO.mobile, code })).body).toEqual({
+      msg: 'user with this mobile exists',
+    });
 
-    const unknown = await service.call('POST', '/v1/login/', { body: { username: '8613899999999', password: 'secret123' } });
+    const unknown = await service.call('POST', '/v1/login/', {
+      body: { username: '8613899999999', password: 'secret123' },
+    });
     expect([unknown.status, unknown.body]).toEqual([400, { error: 'record not found' }]);
-    const badPassword = await service.call('POST', '/v1/login/', { body: { username: DEMO.mobile, password: 'not-it-at-all' } });
+    const badPassword = await service.call('POST', '/v1/login/', {
+      body: { username: DEMO.mobile, password: 'not-it-at-all' },
+    });
     expect([badPassword.status, badPassword.body]).toEqual([400, { error: 'wrong password' }]);
   });
 
@@ -44,7 +75,9 @@ describe('registration and sign-in', () => {
     const code = await smsCode(service, mobile);
     expect((await register({ mobile, code })).status).toBe(200);
     const reset = (c: string) =>
-      service.call('POST', '/v1/forget_reset_password/', { body: { mobile, new_password: 'newpass1', confirm_password: 'newpass1', code: c } });
+      service.call('POST', '/v1/forget_reset_password/', {
+        body: { mobile, new_password: 'newpass1', confirm_password: 'newpass1', code: c },
+      });
     expect((await reset(code)).body).toEqual({ msg: 'verification code not exists' });
 
     service.clock.advance(31_000);
@@ -54,19 +87,24 @@ describe('registration and sign-in', () => {
 
     const third = await smsCode(service, mobile);
     const wrong = third === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i += 1) expect((await reset(wrong)).body).toEqual({ msg: 'wrong verification code' });
+    for (let i = 0; i < 5; i += 1)
+      expect((await reset(wrong)).body).toEqual({ msg: 'wrong verification code' });
     expect((await reset(third)).body).toEqual({ msg: 'verification code not exists' });
   });
 
   it('limits code requests to one per 30 s per mobile, and the new code replaces the old', async () => {
     const first = await smsCode(service, '8613811115555');
-    const again = await service.call('POST', '/v1/mobile_code/', { body: { mobile: '8613811115555' } });
+    const again = await service.call('POST', '/v1/mobile_code/', {
+      body: { mobile: '8613811115555' },
+    });
     expect(again.status).toBe(429);
     expect(again.body.msg).toMatch(/wait/);
     service.clock.advance(30_000);
     const second = await smsCode(service, '8613811115555');
     if (first !== second) {
-      expect((await register({ mobile: '8613811115555', code: first })).body).toEqual({ msg: 'wrong verification code' });
+      expect((await register({ mobile: '8613811115555', code: first })).body).toEqual({
+        msg: 'wrong verification code',
+      });
     }
     expect((await register({ mobile: '8613811115555', code: second })).status).toBe(200);
   });
@@ -80,7 +118,9 @@ describe('tokens', () => {
     ['a forged token', 'JWT abc.def.ghi'],
     ['another scheme', 'Bearer abc'],
   ])('refuses %s where a user is needed', async (_name, header) => {
-    const reply = await service.call('GET', '/v1/get_user/?statistics=true', { headers: header ? { Authorization: header } : {} });
+    const reply = await service.call('GET', '/v1/get_user/?statistics=true', {
+      headers: header ? { Authorization: header } : {},
+    });
     expect(reply.status).toBe(401);
     expect(typeof reply.body.msg).toBe('string');
   });
@@ -88,16 +128,29 @@ describe('tokens', () => {
   it('refreshes with an expired access token and the stored refresh token, until the next sign-in', async () => {
     const first = await signIn(service);
     service.clock.advance(601_000);
-    expect((await service.call('GET', '/v1/get_user/', { token: first.token })).body).toEqual({ msg: 'token expired' });
+    expect((await service.call('GET', '/v1/get_user/', { token: first.token })).body).toEqual({
+      msg: 'token expired',
+    });
 
-    const refreshed = await service.call('POST', '/v1/refresh_token/', { token: first.token, body: { refresh_token: first.refreshToken } });
+    const refreshed = await service.call('POST', '/v1/refresh_token/', {
+      token: first.token,
+      body: { refresh_token: first.refreshToken },
+    });
     expect(refreshed.body.code).toBe('Success');
-    expect((await service.call('GET', '/v1/get_user/', { token: refreshed.body.data.token })).status).toBe(200);
+    expect(
+      (await service.call('GET', '/v1/get_user/', { token: refreshed.body.data.token })).status,
+    ).toBe(200);
 
-    const wrong = await service.call('POST', '/v1/refresh_token/', { token: first.token, body: { refresh_token: 'guess' } });
+    const wrong = await service.call('POST', '/v1/refresh_token/', {
+      token: first.token,
+      body: { refresh_token: 'guess' },
+    });
     expect(wrong.status).toBe(401);
     await signIn(service);
-    const replaced = await service.call('POST', '/v1/refresh_token/', { token: first.token, body: { refresh_token: first.refreshToken } });
+    const replaced = await service.call('POST', '/v1/refresh_token/', {
+      token: first.token,
+      body: { refresh_token: first.refreshToken },
+    });
     expect(replaced.status).toBe(401);
   });
 
@@ -112,15 +165,29 @@ describe('the signed-in user', () => {
   it('updates the record, answers with a working new token, and needs a code for a new mobile', async () => {
     const { token } = await signIn(service);
     const before = (await service.call('GET', '/v1/get_user/', { token })).body.data;
-    const update = (fields: Record<string, unknown>) => service.call('PUT', '/v1/user_info/', { token, body: { ...before, ...fields } });
+    const update = (fields: Record<string, unknown>) =>
+      service.call('PUT', '/v1/user_info/', { token, body: { ...before, ...fields } });
 
-    const renamed = await update({ nickname: '  新昵称 ', wechat: 'wx_demo', photo: `${service.url}/images/avatars/3/a.png` });
+    const renamed = await update({
+      nickname: '  新昵称 ',
+      wechat: 'wx_demo',
+      photo: `${service.url}/images/avatars/3/a.png`,
+    });
     expect(renamed.body.code).toBe('Success');
-    const after = (await service.call('GET', '/v1/get_user/', { token: renamed.body.data.token })).body.data;
-    expect(after).toMatchObject({ nickname: '新昵称', wechat: 'wx_demo', photo: `${service.url}/images/avatars/3/a.png` });
+    const after = (await service.call('GET', '/v1/get_user/', { token: renamed.body.data.token }))
+      .body.data;
+    expect(after).toMatchObject({
+      nickname: '新昵称',
+      wechat: 'wx_demo',
+      photo: `${service.url}/images/avatars/3/a.png`,
+    });
 
-    expect((await update({ mobile: '8613800000001' })).body).toEqual({ msg: 'user with this mobile exists' });
-    expect((await update({ mobile: '8613822223333' })).body).toEqual({ msg: 'verification code not exists' });
+    expect((await update({ mobile: '8613800000001' })).body).toEqual({
+      msg: 'user with this mobile exists',
+    });
+    expect((await update({ mobile: '8613822223333' })).body).toEqual({
+      msg: 'verification code not exists',
+    });
     const code = await smsCode(service, '8613822223333');
     expect((await update({ mobile: '8613822223333', code })).body.code).toBe('Success');
     await signIn(service, '8613822223333', DEMO.password);
@@ -129,7 +196,10 @@ describe('the signed-in user', () => {
   it('changes the password only with the right old one', async () => {
     const { token } = await signIn(service);
     const change = (old: string) =>
-      service.call('POST', '/v1/change_password/', { token, body: { old_password: old, new_password: 'brandnew1', confirm_password: 'brandnew1' } });
+      service.call('POST', '/v1/change_password/', {
+        token,
+        body: { old_password: old, new_password: 'brandnew1', confirm_password: 'brandnew1' },
+      });
     expect((await change('wrong-one')).body).toEqual({ msg: 'wrong password' });
     expect((await change(DEMO.password)).body.code).toBe('Success');
     await signIn(service, DEMO.mobile, 'brandnew1');
@@ -143,9 +213,21 @@ describe('the signed-in user', () => {
     });
     expect(reset.body.code).toBe('Success');
     await signIn(service, DEMO.mobile, 'resetpw1');
-    expect((await service.call('POST', '/v1/refresh_token/', { token: old.token, body: { refresh_token: old.refreshToken } })).status).toBe(401);
+    expect(
+      (
+        await service.call('POST', '/v1/refresh_token/', {
+          token: old.token,
+          body: { refresh_token: old.refreshToken },
+        })
+      ).status,
+    ).toBe(401);
     const unknown = await service.call('POST', '/v1/forget_reset_password/', {
-      body: { mobile: '8613899990000', new_password: 'resetpw1', confirm_password: 'resetpw1', code: '123456' },
+      body: {
+        mobile: '8613899990000',
+        new_password: 'resetpw1',
+        confirm_password: 'resetpw1',
+        code: '123456',
+      },
     });
     expect([unknown.status, unknown.body]).toEqual([404, { msg: 'record not found' }]);
   });
@@ -153,9 +235,15 @@ describe('the signed-in user', () => {
   it('registers and removes push devices', async () => {
     const { token, userId } = await newUser(service, '8613833334444');
     const device = (action: string) =>
-      service.call('PUT', '/v1/update_device_id/', { token, body: { device_id: 'dev-1', action, app_type: 'user_app', device_type: 'android' } });
+      service.call('PUT', '/v1/update_device_id/', {
+        token,
+        body: { device_id: 'dev-1', action, app_type: 'user_app', device_type: 'android' },
+      });
     expect((await device('add')).body.code).toBe('Success');
-    expect((await service.call('POST', '/dev/push', { body: { user_id: userId, message_type: 'x' } })).body.data).toEqual({ delivered: 0 });
+    expect(
+      (await service.call('POST', '/dev/push', { body: { user_id: userId, message_type: 'x' } }))
+        .body.data,
+    ).toEqual({ delivered: 0 });
     expect((await device('remove')).body.code).toBe('Success');
   });
 });

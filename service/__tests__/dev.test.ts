@@ -10,12 +10,18 @@ afterEach(() => service.close());
 /** Listens to a device's event stream; `next()` resolves with the next pushed message. */
 async function listen(deviceId: string) {
   const abort = new AbortController();
-  const response = await fetch(`${service.url}/dev/push/${deviceId}/events`, { signal: abort.signal });
+  const response = await fetch(`${service.url}/dev/push/${deviceId}/events`, {
+    signal: abort.signal,
+  });
   expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = response.body!.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
-  const next = async (): Promise<{ title: string; body: string; extras: Record<string, unknown> }> => {
+  const next = async (): Promise<{
+    title: string;
+    body: string;
+    extras: Record<string, unknown>;
+  }> => {
     for (;;) {
       const events = buffer.split('\n\n');
       const dataEvent = events.slice(0, -1).findIndex((e) => e.startsWith('data: '));
@@ -33,47 +39,83 @@ async function listen(deviceId: string) {
 }
 
 async function registerDevice(token: string, deviceId: string) {
-  const reply = await service.call('PUT', '/v1/update_device_id/', { token, body: { device_id: deviceId, action: 'add', app_type: 'user_app', device_type: 'web' } });
+  const reply = await service.call('PUT', '/v1/update_device_id/', {
+    token,
+    body: { device_id: deviceId, action: 'add', app_type: 'user_app', device_type: 'web' },
+  });
   expect(reply.body.code).toBe('Success');
 }
 
 describe('push messages over the device stream', () => {
-  it('delivers request answers, comment replies and free-form messages to the user\'s devices', async () => {
+  it("delivers request answers, comment replies and free-form messages to the user's devices", async () => {
     const { token, userId } = await newUser(service, '8613888880001');
     await registerDevice(token, 'web-device-1');
     const stream = await listen('web-device-1');
 
     const created = await service.call('POST', '/v1/requests/', { token, body: { stage: 3 } });
     const requestId = created.body.data.request.id;
-    await service.call('POST', `/v1/requests/${requestId}`, { token, body: { expert_ids: [1, 2] } });
+    await service.call('POST', `/v1/requests/${requestId}`, {
+      token,
+      body: { expert_ids: [1, 2] },
+    });
     await service.call('POST', `/dev/requests/${requestId}/reject`, { body: { expert_id: 1 } });
-    expect((await stream.next()).extras).toEqual({ message_type: 'request_ignored', request_id: requestId });
-    const accepted = await service.call('POST', `/dev/requests/${requestId}/accept`, { body: { expert_id: 2, wechat: 'w', mobile: '1' } });
+    expect((await stream.next()).extras).toEqual({
+      message_type: 'request_ignored',
+      request_id: requestId,
+    });
+    const accepted = await service.call('POST', `/dev/requests/${requestId}/accept`, {
+      body: { expert_id: 2, wechat: 'w', mobile: '1' },
+    });
     expect(accepted.body.data.delivered).toBe(1);
-    expect((await stream.next()).extras).toEqual({ message_type: 'request_accepted', request_id: requestId });
+    expect((await stream.next()).extras).toEqual({
+      message_type: 'request_accepted',
+      request_id: requestId,
+    });
 
-    const comment = await service.call('POST', '/v1/trends/2/comments/', { token, body: { content: '请问' } });
-    await service.call('POST', `/dev/comments/${comment.body.data.comment.id}/reply`, { body: { content: '你好' } });
-    expect((await stream.next()).extras).toEqual({ message_type: 'comment_replied', trend_id: 2, comment_id: comment.body.data.comment.id });
+    const comment = await service.call('POST', '/v1/trends/2/comments/', {
+      token,
+      body: { content: '请问' },
+    });
+    await service.call('POST', `/dev/comments/${comment.body.data.comment.id}/reply`, {
+      body: { content: '你好' },
+    });
+    expect((await stream.next()).extras).toEqual({
+      message_type: 'comment_replied',
+      trend_id: 2,
+      comment_id: comment.body.data.comment.id,
+    });
 
-    await service.call('POST', '/dev/push', { body: { user_id: userId, message_type: 'news', title: '标题', body: '正文', link: 'x' } });
-    expect(await stream.next()).toEqual({ title: '标题', body: '正文', extras: { message_type: 'news', link: 'x' } });
+    await service.call('POST', '/dev/push', {
+      body: { user_id: userId, message_type: 'news', title: '标题', body: '正文', link: 'x' },
+    });
+    expect(await stream.next()).toEqual({
+      title: '标题',
+      body: '正文',
+      extras: { message_type: 'news', link: 'x' },
+    });
 
     stream.close();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const afterClose = await service.call('POST', '/dev/push', { body: { user_id: userId, message_type: 'news' } });
+    const afterClose = await service.call('POST', '/dev/push', {
+      body: { user_id: userId, message_type: 'news' },
+    });
     expect(afterClose.body.data.delivered).toBe(0);
   });
 
-  it('does not deliver to another user\'s device', async () => {
+  it("does not deliver to another user's device", async () => {
     const a = await newUser(service, '8613888880002');
     const b = await newUser(service, '8613888880003');
     await registerDevice(a.token, 'device-a');
     const streamA = await listen('device-a');
-    const sent = await service.call('POST', '/dev/push', { body: { user_id: b.userId, message_type: 'news' } });
+    const sent = await service.call('POST', '/dev/push', {
+      body: { user_id: b.userId, message_type: 'news' },
+    });
     expect(sent.body.data.delivered).toBe(0);
     streamA.close();
-    expect((await service.call('POST', '/dev/push', { body: { user_id: 999, message_type: 'news' } })).status).toBe(404);
+    expect(
+      (await service.call('POST', '/dev/push', { body: { user_id: 999, message_type: 'news' } }))
+        .status,
+    ).toBe(404);
   });
 });
 
@@ -81,16 +123,28 @@ describe('reset and the SMS inbox', () => {
   it('wipes back to a scenario', async () => {
     const { token } = await signIn(service);
     await service.call('POST', '/v1/trends/1/comments/', { token, body: { content: '会被清掉' } });
-    expect((await service.call('POST', '/dev/reset', { body: { scenario: 'demo' } })).body).toEqual({ code: 'Success', data: { scenario: 'demo' } });
-    expect((await service.call('GET', '/v1/trends/1/comments/?page=1')).body.data.total_amount).toBe(3);
+    expect((await service.call('POST', '/dev/reset', { body: { scenario: 'demo' } })).body).toEqual(
+      { code: 'Success', data: { scenario: 'demo' } },
+    );
+    expect(
+      (await service.call('GET', '/v1/trends/1/comments/?page=1')).body.data.total_amount,
+    ).toBe(3);
 
     await service.call('POST', '/dev/reset', { body: { scenario: 'empty' } });
-    expect((await service.call('GET', '/v1/trends/?page=1')).body.data).toMatchObject({ total_amount: 0, trends: [] });
-    expect((await service.call('POST', '/dev/reset', { body: { scenario: 'full' } })).status).toBe(400);
+    expect((await service.call('GET', '/v1/trends/?page=1')).body.data).toMatchObject({
+      total_amount: 0,
+      trends: [],
+    });
+    expect((await service.call('POST', '/dev/reset', { body: { scenario: 'full' } })).status).toBe(
+      400,
+    );
   });
 
   it('answers the last code sent to a mobile, or 404', async () => {
-    expect(await service.call('GET', '/dev/sms/8613888880009')).toMatchObject({ status: 404, body: { msg: 'no code' } });
+    expect(await service.call('GET', '/dev/sms/8613888880009')).toMatchObject({
+      status: 404,
+      body: { msg: 'no code' },
+    });
     await service.call('POST', '/v1/mobile_code/', { body: { mobile: '8613888880009' } });
     expect((await service.call('GET', '/dev/sms/8613888880009')).body.code).toMatch(/^\d{6}$/);
     const overview = (await service.call('GET', '/dev/overview')).body.data;
@@ -99,7 +153,10 @@ describe('reset and the SMS inbox', () => {
 
   it('serves the console page', async () => {
     const page = await service.call('GET', '/dev');
-    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect([page.status, page.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
     expect(page.body).toContain('Pending requests');
   });
 });
@@ -114,7 +171,11 @@ describe('with dev endpoints off', () => {
   ])('%s %s is not there', async (method, route) => {
     const off = await startTestService({ dev: false });
     try {
-      const reply = await off.call(method, route, method === 'POST' ? { body: { scenario: 'empty' } } : {});
+      const reply = await off.call(
+        method,
+        route,
+        method === 'POST' ? { body: { scenario: 'empty' } } : {},
+      );
       expect(reply.status).toBe(404);
     } finally {
       await off.close();

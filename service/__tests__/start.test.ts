@@ -24,10 +24,42 @@ afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 describe('web build staleness', () => {
   it.each([
     ['no build at all', [['screens/Home.tsx', 100]], false, true],
-    ['a build newer than every source', [['screens/Home.tsx', 100], ['dist/index.html', 10]], false, false],
-    ['a source changed after the build', [['dist/index.html', 100], ['components/Card.tsx', 10]], false, true],
-    ['a changed test only', [['dist/index.html', 100], ['screens/__tests__/Home.test.tsx', 10]], false, false],
-    ['--rebuild', [['screens/Home.tsx', 100], ['dist/index.html', 10]], true, true],
+    [
+      'a build newer than every source',
+      [
+        ['screens/Home.tsx', 100],
+        ['dist/index.html', 10],
+      ],
+      false,
+      false,
+    ],
+    [
+      'a source changed after the build',
+      [
+        ['dist/index.html', 100],
+        ['components/Card.tsx', 10],
+      ],
+      false,
+      true,
+    ],
+    [
+      'a changed test only',
+      [
+        ['dist/index.html', 100],
+        ['screens/__tests__/Home.test.tsx', 10],
+      ],
+      false,
+      false,
+    ],
+    [
+      '--rebuild',
+      [
+        ['screens/Home.tsx', 100],
+        ['dist/index.html', 10],
+      ],
+      true,
+      true,
+    ],
   ] as const)('%s', (_name, files, rebuild, stale) => {
     for (const [file, age] of files) touch(file, age);
     expect(webBuildIsStale(root, rebuild)).toBe(stale);

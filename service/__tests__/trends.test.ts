@@ -17,7 +17,11 @@ describe('trend pages', () => {
   it('pages the public feed for anonymous callers, with totals', async () => {
     const pages = [];
     for (const p of [1, 2, 3]) {
-      const reply = await service.call('GET', `/v1/trends/?page_size=2&page=${p}&type=1&followed=false&saved=false&liked=false`, { token: 'anonymous' });
+      const reply = await service.call(
+        'GET',
+        `/v1/trends/?page_size=2&page=${p}&type=1&followed=false&saved=false&liked=false`,
+        { token: 'anonymous' },
+      );
       expect(reply.status).toBe(200);
       pages.push(reply.body.data);
     }
@@ -41,16 +45,24 @@ describe('trend pages', () => {
       saved: false,
       created_at: '2026-10-05T10:00:00Z',
       play_info: {
-        PlayInfoList: { PlayInfo: [{ PlayURL: `${service.url}/media/videos/clip.mp4`, Format: 'mp4', Duration: '8.0' }] },
+        PlayInfoList: {
+          PlayInfo: [
+            { PlayURL: `${service.url}/media/videos/clip.mp4`, Format: 'mp4', Duration: '8.0' },
+          ],
+        },
         VideoBase: { CoverURL: `${service.url}/media/images/e1.png` },
       },
     });
   });
 
   it('reads an invalid token on the public feed as anonymous, but not on personal lists', async () => {
-    expect((await service.call('GET', '/v1/trends/?page=1', { token: 'not.a.token' })).status).toBe(200);
+    expect((await service.call('GET', '/v1/trends/?page=1', { token: 'not.a.token' })).status).toBe(
+      200,
+    );
     for (const filter of ['followed', 'saved', 'liked']) {
-      expect((await service.call('GET', `/v1/trends/?${filter}=true`, { token: '' })).status).toBe(401);
+      expect((await service.call('GET', `/v1/trends/?${filter}=true`, { token: '' })).status).toBe(
+        401,
+      );
     }
   });
 
@@ -67,31 +79,41 @@ describe('the next chain of each list', () => {
     ['saved trends', 'type=1&saved=true', [1, 2, 3]],
     ['one expert', 'type=1&expert_id=2', [2, 5]],
     ['most liked first', 'sort=1', [2, 1, 5, 3, 4]],
-  ])('%s: the detail walks the list in its own order, then ends with id 0', async (_name, query, expected) => {
-    const list = (await service.call('GET', `/v1/trends/?page_size=100&${query}`, { token })).body.data;
-    expect(ids(list.trends)).toEqual(expected);
-    expect(list.total_amount).toBe(expected.length);
+  ])(
+    '%s: the detail walks the list in its own order, then ends with id 0',
+    async (_name, query, expected) => {
+      const list = (await service.call('GET', `/v1/trends/?page_size=100&${query}`, { token })).body
+        .data;
+      expect(ids(list.trends)).toEqual(expected);
+      expect(list.total_amount).toBe(expected.length);
 
-    const walked: number[] = [];
-    let current = expected[0];
-    while (current !== 0) {
-      const reply = await service.call('GET', `/v1/trends/${current}?${query}`, { token });
-      expect(reply.body.data.trend.id).toBe(current);
-      walked.push(current);
-      current = reply.body.data.next.id;
-      expect(walked.length).toBeLessThanOrEqual(expected.length);
-    }
-    expect(walked).toEqual(expected);
-  });
+      const walked: number[] = [];
+      let current = expected[0];
+      while (current !== 0) {
+        const reply = await service.call('GET', `/v1/trends/${current}?${query}`, { token });
+        expect(reply.body.data.trend.id).toBe(current);
+        walked.push(current);
+        current = reply.body.data.next.id;
+        expect(walked.length).toBeLessThanOrEqual(expected.length);
+      }
+      expect(walked).toEqual(expected);
+    },
+  );
 
   it('answers 404 for a trend that does not exist', async () => {
-    expect(await service.call('GET', '/v1/trends/999?type=1')).toMatchObject({ status: 404, body: { msg: 'record not found' } });
+    expect(await service.call('GET', '/v1/trends/999?type=1')).toMatchObject({
+      status: 404,
+      body: { msg: 'record not found' },
+    });
   });
 });
 
 describe('like and save', () => {
   const act = (trendId: number, action: string, t: string | null = token) =>
-    service.call('PUT', `/v1/trends/${trendId}/${action}`, { token: t, headers: { 'Content-Type': 'application/json' } });
+    service.call('PUT', `/v1/trends/${trendId}/${action}`, {
+      token: t,
+      headers: { 'Content-Type': 'application/json' },
+    });
 
   it('changes counts once per state change, so repeats cannot inflate them', async () => {
     const steps: [string, object][] = [
@@ -110,7 +132,9 @@ describe('like and save', () => {
   });
 
   it('counts saves in the user statistics', async () => {
-    const saves = async () => (await service.call('GET', '/v1/get_user/?statistics=true', { token })).body.data.saves_amount;
+    const saves = async () =>
+      (await service.call('GET', '/v1/get_user/?statistics=true', { token })).body.data
+        .saves_amount;
     const before = await saves();
     await act(5, 'save');
     expect(await saves()).toBe(before + 1);

@@ -28,10 +28,12 @@ const html = { accept: 'text/html,application/xhtml+xml' };
 function rawGet(pathname: string) {
   return new Promise<number>((resolve, reject) => {
     const { hostname, port } = new URL(service.url);
-    http.get({ hostname, port, path: pathname }, (response) => {
-      response.resume();
-      resolve(response.statusCode ?? 0);
-    }).on('error', reject);
+    http
+      .get({ hostname, port, path: pathname }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      })
+      .on('error', reject);
   });
 }
 
@@ -69,18 +71,37 @@ describe('the web build', () => {
 describe('media', () => {
   it('serves demo media, with byte ranges for video seeking', async () => {
     const whole = await fetch(`${service.url}/media/videos/clip.mp4`);
-    expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([200, 'video/mp4', 'bytes']);
-    const part = await fetch(`${service.url}/media/videos/clip.mp4`, { headers: { Range: 'bytes=4-9' } });
-    expect([part.status, part.headers.get('content-range'), await part.text()]).toEqual([206, 'bytes 4-9/18', 'really']);
-    expect((await fetch(`${service.url}/media/videos/clip.mp4`, { headers: { Range: 'bytes=99-' } })).status).toBe(416);
+    expect([
+      whole.status,
+      whole.headers.get('content-type'),
+      whole.headers.get('accept-ranges'),
+    ]).toEqual([200, 'video/mp4', 'bytes']);
+    const part = await fetch(`${service.url}/media/videos/clip.mp4`, {
+      headers: { Range: 'bytes=4-9' },
+    });
+    expect([part.status, part.headers.get('content-range'), await part.text()]).toEqual([
+      206,
+      'bytes 4-9/18',
+      'really',
+    ]);
+    expect(
+      (await fetch(`${service.url}/media/videos/clip.mp4`, { headers: { Range: 'bytes=99-' } }))
+        .status,
+    ).toBe(416);
   });
 
-  it.each(['/../package.json', '/%2e%2e/package.json', '/media/../../app.ts', '/media/%2e%2e/%2e%2e/app.ts', '/media/..%2f..%2fapp.ts', '/images/../db/schema.ts', '/media/.hidden', '/images/avatars/1/none.png'])(
-    'refuses %s',
-    async (pathname) => {
-      expect(await rawGet(pathname)).toBe(404);
-    },
-  );
+  it.each([
+    '/../package.json',
+    '/%2e%2e/package.json',
+    '/media/../../app.ts',
+    '/media/%2e%2e/%2e%2e/app.ts',
+    '/media/..%2f..%2fapp.ts',
+    '/images/../db/schema.ts',
+    '/media/.hidden',
+    '/images/avatars/1/none.png',
+  ])('refuses %s', async (pathname) => {
+    expect(await rawGet(pathname)).toBe(404);
+  });
 
   it('answers the health check', async () => {
     expect((await service.call('GET', '/healthz')).body).toEqual({ status: 'ok' });
@@ -91,13 +112,21 @@ describe('other loopback origins (the Expo dev server), with dev endpoints on', 
   it('answers the preflight of a signed PUT and marks replies for that origin only', async () => {
     const preflight = await fetch(`${service.url}/v1/user_info/`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'authorization, content-type, x-evil' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'authorization, content-type, x-evil',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization, content-type');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'authorization, content-type',
+    );
 
-    const foreign = await fetch(`${service.url}/v1/trends/?page=1`, { headers: { Origin: 'https://evil.example' } });
+    const foreign = await fetch(`${service.url}/v1/trends/?page=1`, {
+      headers: { Origin: 'https://evil.example' },
+    });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

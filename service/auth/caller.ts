@@ -9,7 +9,8 @@ import { unauthorized } from '../http/errors';
 
 const ANONYMOUS_PLACEHOLDER = 'anonymous';
 
-export type Caller = { kind: 'anonymous' } | { kind: 'user'; userId: number } | { kind: 'invalid'; expired: boolean };
+export type Caller =
+  { kind: 'anonymous' } | { kind: 'user'; userId: number } | { kind: 'invalid'; expired: boolean };
 
 /** The token after "JWT ", '' for an anonymous header, null when the header is malformed. */
 export function bearerToken(header: string | undefined): string | null {
@@ -26,9 +27,12 @@ export function callerOf(ctx: ServiceContext, request: FastifyRequest): Caller {
   if (token === '') return { kind: 'anonymous' };
   const outcome = ctx.tokens.verifyAccess(token);
   if (!outcome.ok) return { kind: 'invalid', expired: outcome.reason === 'expired' };
-  if (outcome.claims.generation !== generationOf(ctx.db)) return { kind: 'invalid', expired: false };
+  if (outcome.claims.generation !== generationOf(ctx.db))
+    return { kind: 'invalid', expired: false };
   const exists = ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(outcome.claims.userId);
-  return exists ? { kind: 'user', userId: outcome.claims.userId } : { kind: 'invalid', expired: false };
+  return exists
+    ? { kind: 'user', userId: outcome.claims.userId }
+    : { kind: 'invalid', expired: false };
 }
 
 /** Endpoints that need a user: 401 with a `msg` otherwise. */

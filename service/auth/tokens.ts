@@ -10,7 +10,8 @@ export interface AccessClaims {
   generation: string;
 }
 
-export type VerifyOutcome = { ok: true; claims: AccessClaims } | { ok: false; reason: 'expired' | 'invalid' };
+export type VerifyOutcome =
+  { ok: true; claims: AccessClaims } | { ok: false; reason: 'expired' | 'invalid' };
 
 export class TokenIssuer {
   constructor(
@@ -21,9 +22,13 @@ export class TokenIssuer {
 
   issueAccess(userId: number, generation: string): string {
     const iat = Math.floor(this.now() / 1000);
-    return jwt.sign({ sub: String(userId), gen: generation, iat, exp: iat + this.ttlSeconds }, this.secret, {
-      algorithm: 'HS256',
-    });
+    return jwt.sign(
+      { sub: String(userId), gen: generation, iat, exp: iat + this.ttlSeconds },
+      this.secret,
+      {
+        algorithm: 'HS256',
+      },
+    );
   }
 
   /** `allowExpired` serves the refresh, which accepts a correctly signed but expired token. */
@@ -34,7 +39,11 @@ export class TokenIssuer {
         clockTimestamp: Math.floor(this.now() / 1000),
         ignoreExpiration: allowExpired,
       });
-      if (typeof payload !== 'object' || typeof payload.sub !== 'string' || typeof payload.gen !== 'string') {
+      if (
+        typeof payload !== 'object' ||
+        typeof payload.sub !== 'string' ||
+        typeof payload.gen !== 'string'
+      ) {
         return { ok: false, reason: 'invalid' };
       }
       const userId = Number(payload.sub);

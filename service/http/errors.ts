@@ -30,15 +30,17 @@ function messageOf(error: FastifyError): string {
 }
 
 export function installErrorHandler(app: FastifyInstance, report: (error: unknown) => void): void {
-  app.setErrorHandler((error: FastifyError | HttpError, _request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError) {
-      return reply.status(error.status).send({ msg: error.message });
-    }
-    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send({ msg: messageOf(error) });
-    }
-    report(error);
-    return reply.status(500).send({ msg: 'internal error' });
-  });
+  app.setErrorHandler(
+    (error: FastifyError | HttpError, _request: FastifyRequest, reply: FastifyReply) => {
+      if (error instanceof HttpError) {
+        return reply.status(error.status).send({ msg: error.message });
+      }
+      const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+      if (status >= 400 && status < 500) {
+        return reply.status(status).send({ msg: messageOf(error) });
+      }
+      report(error);
+      return reply.status(500).send({ msg: 'internal error' });
+    },
+  );
 }

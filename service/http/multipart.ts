@@ -47,7 +47,12 @@ export function parseMultipart(body: Buffer, contentType: string): FormPart[] {
     const headers = parseHeaders(body.subarray(afterDelimiter + 2, headerEnd).toString('utf8'));
     if (!headers.name) throw badRequest('multipart part without a name');
     // The part's data ends with the CRLF that precedes the next delimiter.
-    parts.push({ name: headers.name, filename: headers.filename, contentType: headers.contentType, data: body.subarray(headerEnd + 4, next - 2) });
+    parts.push({
+      name: headers.name,
+      filename: headers.filename,
+      contentType: headers.contentType,
+      data: body.subarray(headerEnd + 4, next - 2),
+    });
     start = next;
   }
   return parts;

@@ -31,7 +31,10 @@ const TYPES: Record<string, string> = {
 };
 
 /** The file for a relative path inside root, or null when it is outside, hidden or not a file. */
-export function resolveInside(root: string, relativePath: string): { file: string; size: number; mtime: Date } | null {
+export function resolveInside(
+  root: string,
+  relativePath: string,
+): { file: string; size: number; mtime: Date } | null {
   if (relativePath.includes('\0') || relativePath.includes('\\')) return null;
   const segments = relativePath.split('/').filter((s) => s !== '');
   if (segments.some((s) => s.startsWith('.'))) return null;
@@ -46,9 +49,13 @@ export function resolveInside(root: string, relativePath: string): { file: strin
   }
 }
 
-function parseRange(header: string, size: number): { start: number; end: number } | 'invalid' | null {
+function parseRange(
+  header: string,
+  size: number,
+): { start: number; end: number } | 'invalid' | null {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return header.startsWith('bytes=') ? 'invalid' : null;
+  if (!match || (match[1] === '' && match[2] === ''))
+    return header.startsWith('bytes=') ? 'invalid' : null;
   let start: number;
   let end: number;
   if (match[1] === '') {
@@ -66,7 +73,12 @@ export function contentTypeFor(file: string): string {
 }
 
 /** Sends a resolved file, honouring a single Range; `cacheControl` as given. */
-export function sendFile(reply: FastifyReply, found: { file: string; size: number; mtime: Date }, range: string | undefined, cacheControl: string) {
+export function sendFile(
+  reply: FastifyReply,
+  found: { file: string; size: number; mtime: Date },
+  range: string | undefined,
+  cacheControl: string,
+) {
   reply
     .header('Content-Type', contentTypeFor(found.file))
     .header('Accept-Ranges', 'bytes')
@@ -74,7 +86,8 @@ export function sendFile(reply: FastifyReply, found: { file: string; size: numbe
     .header('Cache-Control', cacheControl)
     .header('X-Content-Type-Options', 'nosniff');
   const wanted = range ? parseRange(range, found.size) : null;
-  if (wanted === 'invalid') return reply.status(416).header('Content-Range', `bytes */${found.size}`).send('');
+  if (wanted === 'invalid')
+    return reply.status(416).header('Content-Range', `bytes */${found.size}`).send('');
   if (wanted) {
     reply.status(206).header('Content-Range', `bytes ${wanted.start}-${wanted.end}/${found.size}`);
     reply.header('Content-Length', wanted.end - wanted.start + 1);

@@ -38,7 +38,11 @@ export function text(source: JsonRecord, name: string, rule: TextRule): string |
   return value;
 }
 
-export function requiredText(source: JsonRecord, name: string, rule: Omit<TextRule, 'required'>): string {
+export function requiredText(
+  source: JsonRecord,
+  name: string,
+  rule: Omit<TextRule, 'required'>,
+): string {
   return text(source, name, { ...rule, required: true }) as string;
 }
 
@@ -57,8 +61,14 @@ export function password(source: JsonRecord, name: string): string {
 
 /** Identifiers in paths and bodies: whole numbers from 1. */
 export function id(raw: unknown, name: string): number {
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && /^[0-9]{1,12}$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(value) || value < 1) throw badRequest(`${name} must be a positive whole number`);
+  const value =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && /^[0-9]{1,12}$/.test(raw)
+        ? Number(raw)
+        : NaN;
+  if (!Number.isSafeInteger(value) || value < 1)
+    throw badRequest(`${name} must be a positive whole number`);
   return value;
 }
 
@@ -82,7 +92,11 @@ export function queryBool(query: QueryRecord, name: string): boolean | undefined
   throw badRequest(`${name} must be true or false`);
 }
 
-export function queryChoice<T extends string>(query: QueryRecord, name: string, choices: readonly T[]): T | undefined {
+export function queryChoice<T extends string>(
+  query: QueryRecord,
+  name: string,
+  choices: readonly T[],
+): T | undefined {
   const value = query[name];
   if (value === undefined) return undefined;
   if ((choices as readonly string[]).includes(value)) return value as T;

@@ -23,14 +23,21 @@ export function keyProblem(key: string): string | null {
 
 /** The picture type from the first bytes; SVG and anything unrecognised are refused. */
 export function sniffImageType(body: Buffer): string | null {
-  if (body.length >= 8 && body.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    body.length >= 8 &&
+    body.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'image/png';
   }
-  if (body.length >= 3 && body[0] === 0xff && body[1] === 0xd8 && body[2] === 0xff) return 'image/jpeg';
+  if (body.length >= 3 && body[0] === 0xff && body[1] === 0xd8 && body[2] === 0xff)
+    return 'image/jpeg';
   const ascii = body.subarray(0, 12).toString('latin1');
   if (ascii.startsWith('GIF87a') || ascii.startsWith('GIF89a')) return 'image/gif';
   if (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') return 'image/webp';
-  if (ascii.slice(4, 8) === 'ftyp' && /^(heic|heix|mif1|msf1|heif)$/.test(body.subarray(8, 12).toString('latin1'))) {
+  if (
+    ascii.slice(4, 8) === 'ftyp' &&
+    /^(heic|heix|mif1|msf1|heif)$/.test(body.subarray(8, 12).toString('latin1'))
+  ) {
     return 'image/heic';
   }
   return null;
@@ -72,9 +79,9 @@ export class ObjectStore {
 
   find(key: string): { file: string; contentType: string; size: number; etag: string } | null {
     if (keyProblem(key)) return null;
-    const row = this.db.prepare('SELECT content_type, size, etag FROM objects WHERE key = ?').get(key) as
-      | { content_type: string; size: number; etag: string }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT content_type, size, etag FROM objects WHERE key = ?')
+      .get(key) as { content_type: string; size: number; etag: string } | undefined;
     if (!row) return null;
     const file = this.fileFor(key);
     if (!fs.existsSync(file)) return null;

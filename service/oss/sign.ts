@@ -42,6 +42,10 @@ export function signature(accessKeySecret: string, toSign: string): string {
 }
 
 /** The Authorization header value: "OSS <AccessKeyId>:<signature>". */
-export function authorization(accessKeyId: string, accessKeySecret: string, request: SignedRequest): string {
+export function authorization(
+  accessKeyId: string,
+  accessKeySecret: string,
+  request: SignedRequest,
+): string {
   return `OSS ${accessKeyId}:${signature(accessKeySecret, stringToSign(request))}`;
 }

@@ -21,7 +21,12 @@ export type Verdict =
   | { ok: true; permit: Permit; contentType: string }
   | { ok: false; status: number; code: string; message: string };
 
-const refuse = (status: number, code: string, message: string): Verdict => ({ ok: false, status, code, message });
+const refuse = (status: number, code: string, message: string): Verdict => ({
+  ok: false,
+  status,
+  code,
+  message,
+});
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -35,14 +40,18 @@ export function verifyPutObject(request: PutObject, permits: OssPermits, now: nu
   if (!match) return refuse(403, 'AccessDenied', 'missing or malformed Authorization header');
   const permit = permits.find(match[1]);
   if (!permit) return refuse(403, 'InvalidAccessKeyId', 'unknown access key id');
-  if (permit.expiresAt <= now) return refuse(403, 'InvalidAccessKeyId', 'the credentials have expired');
+  if (permit.expiresAt <= now)
+    return refuse(403, 'InvalidAccessKeyId', 'the credentials have expired');
   const token = headers['x-oss-security-token'];
-  if (!token || !permits.tokenMatches(permit, token)) return refuse(403, 'InvalidSecurityToken', 'the security token does not match');
+  if (!token || !permits.tokenMatches(permit, token))
+    return refuse(403, 'InvalidSecurityToken', 'the security token does not match');
 
   const date = headers.date ?? headers['x-oss-date'] ?? '';
   const when = Date.parse(date);
-  if (Number.isNaN(when)) return refuse(403, 'AccessDenied', 'a Date or x-oss-date header is required');
-  if (Math.abs(now - when) > DATE_SKEW_MS) return refuse(403, 'RequestTimeTooSkewed', 'the request date is too far from now');
+  if (Number.isNaN(when))
+    return refuse(403, 'AccessDenied', 'a Date or x-oss-date header is required');
+  if (Math.abs(now - when) > DATE_SKEW_MS)
+    return refuse(403, 'RequestTimeTooSkewed', 'the request date is too far from now');
 
   const expected = signature(
     permit.accessKeySecret,
@@ -56,11 +65,13 @@ export function verifyPutObject(request: PutObject, permits: OssPermits, now: nu
       key: request.key,
     }),
   );
-  if (!sameText(expected, match[2])) return refuse(403, 'SignatureDoesNotMatch', 'the signature does not match');
+  if (!sameText(expected, match[2]))
+    return refuse(403, 'SignatureDoesNotMatch', 'the signature does not match');
 
   const problem = keyProblem(request.key);
   if (problem) return refuse(400, 'InvalidObjectName', problem);
-  if (!request.key.startsWith(permit.imageDir)) return refuse(403, 'AccessDenied', `the key must start with ${permit.imageDir}`);
+  if (!request.key.startsWith(permit.imageDir))
+    return refuse(403, 'AccessDenied', `the key must start with ${permit.imageDir}`);
 
   const md5 = headers['content-md5'];
   if (md5 && md5 !== crypto.createHash('md5').update(request.body).digest('base64')) {
@@ -70,6 +81,7 @@ export function verifyPutObject(request: PutObject, permits: OssPermits, now: nu
     return refuse(400, 'InvalidArgument', 'Content-Type must be an image type');
   }
   const contentType = sniffImageType(request.body);
-  if (!contentType) return refuse(400, 'InvalidArgument', 'the body is not a PNG, JPEG, GIF, WebP or HEIC picture');
+  if (!contentType)
+    return refuse(400, 'InvalidArgument', 'the body is not a PNG, JPEG, GIF, WebP or HEIC picture');
   return { ok: true, permit, contentType };
 }

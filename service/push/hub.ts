@@ -62,7 +62,8 @@ export class PushHub {
   private startKeepAlive(): void {
     if (this.timer) return;
     this.timer = setInterval(() => {
-      for (const set of this.streams.values()) for (const stream of set) stream.write(': keep-alive\n\n');
+      for (const set of this.streams.values())
+        for (const stream of set) stream.write(': keep-alive\n\n');
     }, KEEP_ALIVE_MS);
     this.timer.unref();
   }

@@ -24,10 +24,14 @@ export const EXPERT_SELECT = `
     EXISTS (SELECT 1 FROM follows f WHERE f.expert_id = e.id AND f.user_id = @viewer) AS followed
   FROM experts e`;
 
-export function findExpert(db: Database, expertId: number, viewer: number | null): ExpertRow | undefined {
-  return db.prepare(`${EXPERT_SELECT} WHERE e.id = @id`).get({ id: expertId, viewer: viewer ?? 0 }) as
-    | ExpertRow
-    | undefined;
+export function findExpert(
+  db: Database,
+  expertId: number,
+  viewer: number | null,
+): ExpertRow | undefined {
+  return db
+    .prepare(`${EXPERT_SELECT} WHERE e.id = @id`)
+    .get({ id: expertId, viewer: viewer ?? 0 }) as ExpertRow | undefined;
 }
 
 export function expertRecord(row: ExpertRow, urls: UrlBuilder) {

@@ -31,7 +31,9 @@ export function findRequest(db: Database, requestId: number): RequestRow | undef
 }
 
 export function askedExperts(db: Database, requestId: number): number[] {
-  const rows = db.prepare('SELECT expert_id FROM request_experts WHERE request_id = ? ORDER BY rowid').all(requestId) as {
+  const rows = db
+    .prepare('SELECT expert_id FROM request_experts WHERE request_id = ? ORDER BY rowid')
+    .all(requestId) as {
     expert_id: number;
   }[];
   return rows.map((r) => r.expert_id);
@@ -58,7 +60,10 @@ export function requestRecord(row: RequestRow, expertIds: number[]) {
 /** The detail adds the accepting expert and the contact once the request was accepted. */
 export function requestDetail(db: Database, row: RequestRow, urls: UrlBuilder) {
   const base = requestRecord(row, askedExperts(db, row.id));
-  const expert = row.state === ACCEPTED && row.accepted_expert_id ? findExpert(db, row.accepted_expert_id, row.user_id) : undefined;
+  const expert =
+    row.state === ACCEPTED && row.accepted_expert_id
+      ? findExpert(db, row.accepted_expert_id, row.user_id)
+      : undefined;
   if (!expert) return { ...base, acceptance: null, contact: null };
   return {
     ...base,

@@ -27,10 +27,14 @@ export const TREND_SELECT = `
     EXISTS (SELECT 1 FROM trend_saves s WHERE s.trend_id = t.id AND s.user_id = @viewer) AS saved
   FROM trends t JOIN experts e ON e.id = t.expert_id`;
 
-export function findTrend(db: Database, trendId: number, viewer: number | null): TrendRow | undefined {
-  return db.prepare(`${TREND_SELECT} WHERE t.id = @id`).get({ id: trendId, viewer: viewer ?? 0 }) as
-    | TrendRow
-    | undefined;
+export function findTrend(
+  db: Database,
+  trendId: number,
+  viewer: number | null,
+): TrendRow | undefined {
+  return db
+    .prepare(`${TREND_SELECT} WHERE t.id = @id`)
+    .get({ id: trendId, viewer: viewer ?? 0 }) as TrendRow | undefined;
 }
 
 /** The video-on-demand play information, in the shape the player reads. */
@@ -39,9 +43,15 @@ function playInfo(row: TrendRow, urls: UrlBuilder) {
   const duration = row.duration.toFixed(1);
   return {
     PlayInfoList: {
-      PlayInfo: [{ PlayURL: urls.media(row.video), Definition: 'SD', Format: 'mp4', Duration: duration }],
+      PlayInfo: [
+        { PlayURL: urls.media(row.video), Definition: 'SD', Format: 'mp4', Duration: duration },
+      ],
     },
-    VideoBase: { CoverURL: urls.media(row.video_image), Duration: duration, Title: row.content.slice(0, 40) },
+    VideoBase: {
+      CoverURL: urls.media(row.video_image),
+      Duration: duration,
+      Title: row.content.slice(0, 40),
+    },
   };
 }
 

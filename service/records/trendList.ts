@@ -46,9 +46,16 @@ function build(filter: TrendFilter, viewer: number | null): Built {
     clauses.push('t.type = @type');
     params.type = Number(filter.type);
   }
-  if (filter.followed) clauses.push('t.expert_id IN (SELECT expert_id FROM follows WHERE user_id = @viewer)');
-  if (filter.saved) clauses.push('EXISTS (SELECT 1 FROM trend_saves s2 WHERE s2.trend_id = t.id AND s2.user_id = @viewer)');
-  if (filter.liked) clauses.push('EXISTS (SELECT 1 FROM trend_likes l2 WHERE l2.trend_id = t.id AND l2.user_id = @viewer)');
+  if (filter.followed)
+    clauses.push('t.expert_id IN (SELECT expert_id FROM follows WHERE user_id = @viewer)');
+  if (filter.saved)
+    clauses.push(
+      'EXISTS (SELECT 1 FROM trend_saves s2 WHERE s2.trend_id = t.id AND s2.user_id = @viewer)',
+    );
+  if (filter.liked)
+    clauses.push(
+      'EXISTS (SELECT 1 FROM trend_likes l2 WHERE l2.trend_id = t.id AND l2.user_id = @viewer)',
+    );
   if (filter.expertId !== undefined) {
     clauses.push('t.expert_id = @expertId');
     params.expertId = filter.expertId;
@@ -57,23 +64,41 @@ function build(filter: TrendFilter, viewer: number | null): Built {
   return {
     where: clauses.length ? `WHERE ${clauses.join(' AND ')}` : 'WHERE 1 = 1',
     params,
-    order: byLikes ? 'ORDER BY t.likes DESC, t.created_at DESC, t.id DESC' : 'ORDER BY t.created_at DESC, t.id DESC',
+    order: byLikes
+      ? 'ORDER BY t.likes DESC, t.created_at DESC, t.id DESC'
+      : 'ORDER BY t.created_at DESC, t.id DESC',
     keys: byLikes ? '(t.likes, t.created_at, t.id)' : '(t.created_at, t.id)',
   };
 }
 
-export function listTrends(db: Database, filter: TrendFilter, viewer: number | null, limit: number, offset: number) {
+export function listTrends(
+  db: Database,
+  filter: TrendFilter,
+  viewer: number | null,
+  limit: number,
+  offset: number,
+) {
   const b = build(filter, viewer);
-  const rows = db.prepare(`${TREND_SELECT} ${b.where} ${b.order} LIMIT @limit OFFSET @offset`).all({ ...b.params, limit, offset }) as TrendRow[];
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM trends t ${b.where}`).get(b.params) as { n: number }).n;
+  const rows = db
+    .prepare(`${TREND_SELECT} ${b.where} ${b.order} LIMIT @limit OFFSET @offset`)
+    .all({ ...b.params, limit, offset }) as TrendRow[];
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM trends t ${b.where}`).get(b.params) as { n: number }
+  ).n;
   return { rows, total };
 }
 
 /** The trend after `current` in the filtered list, in the list's order. */
-export function nextTrend(db: Database, filter: TrendFilter, viewer: number | null, current: TrendRow): TrendRow | undefined {
+export function nextTrend(
+  db: Database,
+  filter: TrendFilter,
+  viewer: number | null,
+  current: TrendRow,
+): TrendRow | undefined {
   const b = build(filter, viewer);
   const after = filter.sort === '1' ? '(@kLikes, @kCreated, @kId)' : '(@kCreated, @kId)';
   return db
     .prepare(`${TREND_SELECT} ${b.where} AND ${b.keys} < ${after} ${b.order} LIMIT 1`)
-    .get({ ...b.params, kLikes: current.likes, kCreated: current.created_at, kId: current.id }) as TrendRow | undefined;
+    .get({ ...b.params, kLikes: current.likes, kCreated: current.created_at, kId: current.id }) as
+    TrendRow | undefined;
 }

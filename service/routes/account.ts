@@ -16,7 +16,11 @@ import { findUser, findUserByMobile, userRecord } from '../records/user';
 const NAME = { max: 50, trim: true };
 
 /** Checks an SMS code for a mobile; throws the texts the client knows. */
-export function checkSmsCode(ctx: ServiceContext, forMobile: string, code: string | undefined): void {
+export function checkSmsCode(
+  ctx: ServiceContext,
+  forMobile: string,
+  code: string | undefined,
+): void {
   if (!code) throw badRequest('verification code not exists');
   const outcome = ctx.sms.check(forMobile, code);
   if (outcome === 'missing') throw badRequest('verification code not exists');
@@ -28,7 +32,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const number = mobile(bodyObject(request.body));
     const outcome = ctx.sms.issue(number);
     if (!outcome.ok) {
-      return reply.status(429).send({ msg: `please wait ${outcome.retryInSeconds} s before asking for another code` });
+      return reply
+        .status(429)
+        .send({ msg: `please wait ${outcome.retryInSeconds} s before asking for another code` });
     }
     return { code: 'Success' };
   });
@@ -58,8 +64,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
           `INSERT INTO users (mobile, password_hash, first_name, last_name, nickname, timezone, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(fields.mobile, passwordHash, fields.first_name, fields.last_name, fields.nickname, fields.timezone, isoNow(ctx))
-        .lastInsertRowid,
+        .run(
+          fields.mobile,
+          passwordHash,
+          fields.first_name,
+          fields.last_name,
+          fields.nickname,
+          fields.timezone,
+          isoNow(ctx),
+        ).lastInsertRowid,
     );
     ctx.sms.consume(fields.mobile);
     return { code: 'Success', user: userRecord(findUser(ctx.db, userId)!, urlsFor(request)) };
@@ -82,8 +95,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     }
     // A sign-in replaces the refresh token: the previous one stops working.
     const refreshToken = newRefreshToken();
-    ctx.db.prepare('UPDATE users SET refresh_hash = ? WHERE id = ?').run(hashRefreshToken(refreshToken), user.id);
-    return { code: 'Success', token: ctx.tokens.issueAccess(user.id, generationOf(ctx.db)), refresh_token: refreshToken };
+    ctx.db
+      .prepare('UPDATE users SET refresh_hash = ? WHERE id = ?')
+      .run(hashRefreshToken(refreshToken), user.id);
+    return {
+      code: 'Success',
+      token: ctx.tokens.issueAccess(user.id, generationOf(ctx.db)),
+      refresh_token: refreshToken,
+    };
   });
 
   app.post('/forget_reset_password/', async (request) => {
@@ -98,7 +117,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     checkSmsCode(ctx, number, code);
     const passwordHash = await hashPassword(newPassword);
     // Whoever held the old refresh token loses it with the old password.
-    ctx.db.prepare('UPDATE users SET password_hash = ?, refresh_hash = NULL WHERE id = ?').run(passwordHash, user.id);
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ?, refresh_hash = NULL WHERE id = ?')
+      .run(passwordHash, user.id);
     ctx.sms.consume(number);
     return ok({});
   });
@@ -109,9 +130,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const access = bearerToken(request.headers.authorization);
     if (!access) throw unauthorized('authentication required');
     const outcome = ctx.tokens.verifyAccess(access, true);
-    if (!outcome.ok || outcome.claims.generation !== generationOf(ctx.db)) throw unauthorized('invalid token');
+    if (!outcome.ok || outcome.claims.generation !== generationOf(ctx.db))
+      throw unauthorized('invalid token');
     const user = findUser(ctx.db, outcome.claims.userId);
-    if (!user || !refreshTokenMatches(refreshToken, user.refresh_hash)) throw unauthorized('invalid refresh token');
+    if (!user || !refreshTokenMatches(refreshToken, user.refresh_hash))
+      throw unauthorized('invalid refresh token');
     return ok({ token: ctx.tokens.issueAccess(user.id, generationOf(ctx.db)) });
   });
 }

@@ -19,7 +19,9 @@ function pendingRequestFor(ctx: ServiceContext, rawId: string, body: JsonRecord)
   const expertId = id(body.expert_id, 'expert_id');
   const expert = findExpert(ctx.db, expertId, null);
   if (!expert) throw badRequest(`expert ${expertId} does not exist`);
-  const asked = ctx.db.prepare('SELECT answer FROM request_experts WHERE request_id = ? AND expert_id = ?').get(request.id, expertId);
+  const asked = ctx.db
+    .prepare('SELECT answer FROM request_experts WHERE request_id = ? AND expert_id = ?')
+    .get(request.id, expertId);
   if (!asked) throw badRequest('the request was not sent to this expert');
   if (request.state !== PENDING) throw badRequest('the request has already been answered');
   return { request, expert };
@@ -28,55 +30,79 @@ function pendingRequestFor(ctx: ServiceContext, rawId: string, body: JsonRecord)
 export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   registerDevReadRoutes(app, ctx);
 
-  app.post<{ Params: { requestId: string } }>('/dev/requests/:requestId/accept', async (request) => {
-    const body = bodyObject(request.body);
-    const { request: row, expert } = pendingRequestFor(ctx, request.params.requestId, body);
-    const wechat = requiredText(body, 'wechat', { max: 50, trim: true });
-    const contactMobile = requiredText(body, 'mobile', { max: 20, trim: true });
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE request_experts SET answer = ? WHERE request_id = ? AND expert_id = ?').run(ACCEPTED, row.id, expert.id);
-      ctx.db
-        .prepare('UPDATE requests SET state = ?, accepted_expert_id = ?, contact_wechat = ?, contact_mobile = ? WHERE id = ?')
-        .run(ACCEPTED, expert.id, wechat, contactMobile, row.id);
-    })();
-    const delivered = pushToUser(ctx, row.user_id, {
-      title: '咨询请求已被接受',
-      body: `${expert.name} 接受了您的咨询请求`,
-      extras: { message_type: 'request_accepted', request_id: row.id },
-    });
-    return ok({ request_id: row.id, state: ACCEPTED, delivered });
-  });
+  app.post<{ Params: { requestId: string } }>(
+    '/dev/requests/:requestId/accept',
+    async (request) => {
+      const body = bodyObject(request.body);
+      const { request: row, expert } = pendingRequestFor(ctx, request.params.requestId, body);
+      const wechat = requiredText(body, 'wechat', { max: 50, trim: true });
+      const contactMobile = requiredText(body, 'mobile', { max: 20, trim: true });
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('UPDATE request_experts SET answer = ? WHERE request_id = ? AND expert_id = ?')
+          .run(ACCEPTED, row.id, expert.id);
+        ctx.db
+          .prepare(
+            'UPDATE requests SET state = ?, accepted_expert_id = ?, contact_wechat = ?, contact_mobile = ? WHERE id = ?',
+          )
+          .run(ACCEPTED, expert.id, wechat, contactMobile, row.id);
+      })();
+      const delivered = pushToUser(ctx, row.user_id, {
+        title: '咨询请求已被接受',
+        body: `${expert.name} 接受了您的咨询请求`,
+        extras: { message_type: 'request_accepted', request_id: row.id },
+      });
+      return ok({ request_id: row.id, state: ACCEPTED, delivered });
+    },
+  );
 
-  app.post<{ Params: { requestId: string } }>('/dev/requests/:requestId/reject', async (request) => {
-    const { request: row, expert } = pendingRequestFor(ctx, request.params.requestId, bodyObject(request.body));
-    const state = ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE request_experts SET answer = ? WHERE request_id = ? AND expert_id = ?').run(REJECTED, row.id, expert.id);
-      // Refused once every asked expert has refused; until then others may still accept.
-      const open = ctx.db.prepare('SELECT COUNT(*) AS n FROM request_experts WHERE request_id = ? AND answer <> ?').get(row.id, REJECTED) as { n: number };
-      const next = open.n === 0 ? REJECTED : PENDING;
-      ctx.db.prepare('UPDATE requests SET state = ? WHERE id = ?').run(next, row.id);
-      return next;
-    })();
-    const delivered = pushToUser(ctx, row.user_id, {
-      title: '咨询请求未被接受',
-      body: `${expert.name} 暂时无法接受您的咨询请求`,
-      extras: { message_type: 'request_ignored', request_id: row.id },
-    });
-    return ok({ request_id: row.id, state, delivered });
-  });
+  app.post<{ Params: { requestId: string } }>(
+    '/dev/requests/:requestId/reject',
+    async (request) => {
+      const { request: row, expert } = pendingRequestFor(
+        ctx,
+        request.params.requestId,
+        bodyObject(request.body),
+      );
+      const state = ctx.db.transaction(() => {
+        ctx.db
+          .prepare('UPDATE request_experts SET answer = ? WHERE request_id = ? AND expert_id = ?')
+          .run(REJECTED, row.id, expert.id);
+        // Refused once every asked expert has refused; until then others may still accept.
+        const open = ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM request_experts WHERE request_id = ? AND answer <> ?')
+          .get(row.id, REJECTED) as { n: number };
+        const next = open.n === 0 ? REJECTED : PENDING;
+        ctx.db.prepare('UPDATE requests SET state = ? WHERE id = ?').run(next, row.id);
+        return next;
+      })();
+      const delivered = pushToUser(ctx, row.user_id, {
+        title: '咨询请求未被接受',
+        body: `${expert.name} 暂时无法接受您的咨询请求`,
+        extras: { message_type: 'request_ignored', request_id: row.id },
+      });
+      return ok({ request_id: row.id, state, delivered });
+    },
+  );
 
   app.post<{ Params: { commentId: string } }>('/dev/comments/:commentId/reply', async (request) => {
     const commentId = id(request.params.commentId, 'comment id');
     const content = requiredText(bodyObject(request.body), 'content', { max: 500, trim: true });
-    const comment = ctx.db.prepare('SELECT id, trend_id, user_id FROM comments WHERE id = ?').get(commentId) as
-      | { id: number; trend_id: number; user_id: number }
-      | undefined;
+    const comment = ctx.db
+      .prepare('SELECT id, trend_id, user_id FROM comments WHERE id = ?')
+      .get(commentId) as { id: number; trend_id: number; user_id: number } | undefined;
     if (!comment) throw notFound();
-    ctx.db.prepare('UPDATE comments SET reply_content = ?, replied_at = ? WHERE id = ?').run(content, isoNow(ctx), commentId);
+    ctx.db
+      .prepare('UPDATE comments SET reply_content = ?, replied_at = ? WHERE id = ?')
+      .run(content, isoNow(ctx), commentId);
     const delivered = pushToUser(ctx, comment.user_id, {
       title: '收到新的回复',
       body: content.slice(0, 60),
-      extras: { message_type: 'comment_replied', trend_id: comment.trend_id, comment_id: comment.id },
+      extras: {
+        message_type: 'comment_replied',
+        trend_id: comment.trend_id,
+        comment_id: comment.id,
+      },
     });
     return ok({ comment_id: comment.id, delivered });
   });
@@ -85,7 +111,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const body = bodyObject(request.body);
     const userId = id(body.user_id, 'user_id');
     const messageType = requiredText(body, 'message_type', { max: 50, trim: true });
-    if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) throw notFound('user not found');
+    if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId))
+      throw notFound('user not found');
     const { user_id: _user, message_type: _type, title, body: text, ...extras } = body;
     const delivered = pushToUser(ctx, userId, {
       title: typeof title === 'string' ? title : 'Kestrova',
@@ -97,7 +124,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post('/dev/reset', async (request) => {
     const scenario = requiredText(bodyObject(request.body), 'scenario', { max: 20, trim: true });
-    if (!(SCENARIOS as readonly string[]).includes(scenario)) throw badRequest(`scenario must be one of ${SCENARIOS.join(', ')}`);
+    if (!(SCENARIOS as readonly string[]).includes(scenario))
+      throw badRequest(`scenario must be one of ${SCENARIOS.join(', ')}`);
     await ctx.reset(scenario as Scenario);
     return ok({ scenario });
   });

@@ -38,8 +38,15 @@ function overview(ctx: ServiceContext) {
        FROM users u WHERE EXISTS (SELECT 1 FROM devices d WHERE d.user_id = u.id) OR u.password_hash <> '!' ORDER BY u.id`,
     )
     .all();
-  const sms = ctx.sms.recent().map((s) => ({ mobile: s.mobile, code: s.code, sent_at: new Date(s.sentAt).toISOString() }));
-  return { requests: requests.map((r) => ({ ...r, experts: asked.all(r.id) })), comments, users, sms };
+  const sms = ctx.sms
+    .recent()
+    .map((s) => ({ mobile: s.mobile, code: s.code, sent_at: new Date(s.sentAt).toISOString() }));
+  return {
+    requests: requests.map((r) => ({ ...r, experts: asked.all(r.id) })),
+    comments,
+    users,
+    sms,
+  };
 }
 
 export function registerDevReadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -51,21 +58,25 @@ export function registerDevReadRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.get('/dev/overview', async () => ok(overview(ctx)));
 
-  app.get<{ Params: { deviceId: string } }>('/dev/push/:deviceId/events', async (request, reply) => {
-    const { deviceId } = request.params;
-    if (!DEVICE_ID.test(deviceId)) throw badRequest('device id may hold only letters, digits and . _ : -');
-    reply.hijack();
-    reply.raw.writeHead(200, {
-      // Headers set by hooks (CORS for the dev server's origin) must survive the hijack.
-      ...(reply.getHeaders() as Record<string, string>),
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    reply.raw.write(': connected\n\n');
-    ctx.push.subscribe(deviceId, reply.raw);
-  });
+  app.get<{ Params: { deviceId: string } }>(
+    '/dev/push/:deviceId/events',
+    async (request, reply) => {
+      const { deviceId } = request.params;
+      if (!DEVICE_ID.test(deviceId))
+        throw badRequest('device id may hold only letters, digits and . _ : -');
+      reply.hijack();
+      reply.raw.writeHead(200, {
+        // Headers set by hooks (CORS for the dev server's origin) must survive the hijack.
+        ...(reply.getHeaders() as Record<string, string>),
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      });
+      reply.raw.write(': connected\n\n');
+      ctx.push.subscribe(deviceId, reply.raw);
+    },
+  );
 
   app.get('/dev', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8');

@@ -7,15 +7,35 @@ import { generationOf } from '../db/seed';
 import { badRequest } from '../http/errors';
 import { urlsFor, type UrlBuilder } from '../http/origin';
 import { ok } from '../http/replies';
-import { bodyObject, mobile, password, queryBool, queryRecord, requiredText, text, type JsonRecord } from '../http/validate';
-import { findUser, findUserByMobile, storedPhotoReference, userRecord, userStatistics, type UserRow } from '../records/user';
+import {
+  bodyObject,
+  mobile,
+  password,
+  queryBool,
+  queryRecord,
+  requiredText,
+  text,
+  type JsonRecord,
+} from '../http/validate';
+import {
+  findUser,
+  findUserByMobile,
+  storedPhotoReference,
+  userRecord,
+  userStatistics,
+  type UserRow,
+} from '../records/user';
 import { checkSmsCode } from './account';
 
 // The signed-in user's own record, password and push devices.
 
 const EDITABLE_NAMES = ['first_name', 'last_name', 'nickname'] as const;
 
-function changedFields(body: JsonRecord, user: UserRow, urls: UrlBuilder): Partial<Record<keyof UserRow, string>> {
+function changedFields(
+  body: JsonRecord,
+  user: UserRow,
+  urls: UrlBuilder,
+): Partial<Record<keyof UserRow, string>> {
   const changes: Partial<Record<keyof UserRow, string>> = {};
   for (const name of EDITABLE_NAMES) {
     const value = text(body, name, { max: 50, trim: true });
@@ -37,7 +57,11 @@ function changedFields(body: JsonRecord, user: UserRow, urls: UrlBuilder): Parti
     // The whole record comes back on every edit: an unchanged photo is the URL we sent.
     if (photo !== urls.stored(user.photo)) changes.photo = reference;
   }
-  if (body.mobile !== undefined && body.mobile !== null && String(body.mobile).trim() !== user.mobile) {
+  if (
+    body.mobile !== undefined &&
+    body.mobile !== null &&
+    String(body.mobile).trim() !== user.mobile
+  ) {
     changes.mobile = mobile(body);
   }
   return changes;
@@ -65,7 +89,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (names.length > 0) {
       // Column names come from the fixed list above, never from the request.
       const assignments = names.map((name) => `${name} = @${name}`).join(', ');
-      ctx.db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...changes, id: userId });
+      ctx.db
+        .prepare(`UPDATE users SET ${assignments} WHERE id = @id`)
+        .run({ ...changes, id: userId });
     }
     if (changes.mobile !== undefined) ctx.sms.consume(changes.mobile);
     return ok({ token: ctx.tokens.issueAccess(userId, generationOf(ctx.db)) });
@@ -79,8 +105,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const confirm = requiredText(body, 'confirm_password', { max: 128 });
     if (confirm !== newPassword) throw badRequest('passwords do not match');
     const user = findUser(ctx.db, userId)!;
-    if (!(await verifyPassword(oldPassword, user.password_hash))) throw badRequest('wrong password');
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(newPassword), userId);
+    if (!(await verifyPassword(oldPassword, user.password_hash)))
+      throw badRequest('wrong password');
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+      .run(await hashPassword(newPassword), userId);
     return ok({});
   });
 
@@ -88,10 +117,12 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const userId = requireUser(ctx, request);
     const body = bodyObject(request.body);
     const deviceId = requiredText(body, 'device_id', { max: 128, trim: true });
-    if (!/^[A-Za-z0-9._:-]+$/.test(deviceId)) throw badRequest('device_id may hold only letters, digits and . _ : -');
+    if (!/^[A-Za-z0-9._:-]+$/.test(deviceId))
+      throw badRequest('device_id may hold only letters, digits and . _ : -');
     const choice = (name: string, choices: string[]) => {
       const value = requiredText(body, name, { max: 20, trim: true });
-      if (!choices.includes(value)) throw badRequest(`${name} must be one of ${choices.join(', ')}`);
+      if (!choices.includes(value))
+        throw badRequest(`${name} must be one of ${choices.join(', ')}`);
       return value;
     };
     const action = choice('action', ['add', 'remove']);
@@ -106,7 +137,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
         )
         .run(userId, deviceId, appType, deviceType);
     } else {
-      ctx.db.prepare('DELETE FROM devices WHERE user_id = ? AND device_id = ?').run(userId, deviceId);
+      ctx.db
+        .prepare('DELETE FROM devices WHERE user_id = ? AND device_id = ?')
+        .run(userId, deviceId);
     }
     return ok({ device_id: deviceId, action });
   });

@@ -15,19 +15,27 @@ import { findUser, userRecord } from '../records/user';
 const FORM_OVERHEAD = 64 * 1024;
 
 function safeFileName(name: string | undefined): string {
-  const cleaned = (name ?? '').replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '').slice(-80);
+  const cleaned = (name ?? '')
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(-80);
   return cleaned || 'photo';
 }
 
 export async function profilePhotoRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES + FORM_OVERHEAD }, (_req, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES + FORM_OVERHEAD },
+    (_req, body, done) => done(null, body),
   );
 
   app.post('/profile_photo/', async (request) => {
     const userId = requireUser(ctx, request);
     const contentType = request.headers['content-type'] ?? '';
-    if (!Buffer.isBuffer(request.body) || !contentType.toLowerCase().startsWith('multipart/form-data')) {
+    if (
+      !Buffer.isBuffer(request.body) ||
+      !contentType.toLowerCase().startsWith('multipart/form-data')
+    ) {
       throw badRequest('send the picture as multipart/form-data with a "file" part');
     }
     const parts = parseMultipart(request.body, contentType);
@@ -36,7 +44,12 @@ export async function profilePhotoRoutes(app: FastifyInstance, ctx: ServiceConte
     if (file.data.length > MAX_OBJECT_BYTES) throw badRequest('file is larger than 5 MB');
     const type = sniffImageType(file.data);
     if (!type) throw badRequest('file must be a PNG, JPEG, GIF, WebP or HEIC picture');
-    const uuid = parts.find((part) => part.name === 'uuid')?.data.toString('utf8').replace(/[^0-9]/g, '').slice(0, 20) || String(ctx.now());
+    const uuid =
+      parts
+        .find((part) => part.name === 'uuid')
+        ?.data.toString('utf8')
+        .replace(/[^0-9]/g, '')
+        .slice(0, 20) || String(ctx.now());
     const key = `avatars/${userId}/${uuid}-${safeFileName(file.filename)}`;
     ctx.objects.put(key, file.data, type, userId, isoNow(ctx));
     ctx.db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(`/images/${key}`, userId);

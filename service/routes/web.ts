@@ -32,7 +32,10 @@ function wantsPage(request: FastifyRequest): boolean {
 }
 
 /** Runs on the root instance: the not-found handler must cover every path. */
-export async function registerWebRoutes(app: FastifyInstance, options: { ctx: ServiceContext; distDir: string | null }): Promise<void> {
+export async function registerWebRoutes(
+  app: FastifyInstance,
+  options: { ctx: ServiceContext; distDir: string | null },
+): Promise<void> {
   const { ctx, distDir } = options;
   const mediaRoot = path.join(ctx.demoDir, 'media');
   const hasBuild = distDir !== null && fs.existsSync(path.join(distDir, 'index.html'));
@@ -48,8 +51,13 @@ export async function registerWebRoutes(app: FastifyInstance, options: { ctx: Se
   app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
     const found = ctx.objects.find(request.params['*']);
     if (!found) return reply.status(404).send({ msg: 'not found' });
-    reply.header('Content-Type', found.contentType).header('Content-Length', found.size).header('ETag', `"${found.etag}"`);
-    reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=300');
+    reply
+      .header('Content-Type', found.contentType)
+      .header('Content-Length', found.size)
+      .header('ETag', `"${found.etag}"`);
+    reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=300');
     return reply.send(fs.createReadStream(found.file));
   });
 
@@ -61,13 +69,20 @@ export async function registerWebRoutes(app: FastifyInstance, options: { ctx: Se
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if (hasBuild && (request.method === 'GET' || request.method === 'HEAD')) {
-      const asset = pathOf(request) === '/' ? null : resolveInside(distDir!, decodeURIComponentSafe(pathOf(request)));
+      const asset =
+        pathOf(request) === '/'
+          ? null
+          : resolveInside(distDir!, decodeURIComponentSafe(pathOf(request)));
       if (asset) return sendFile(reply, asset, request.headers.range, 'public, max-age=300');
     }
-    const isRoot = pathOf(request) === '/' && (request.method === 'GET' || request.method === 'HEAD');
+    const isRoot =
+      pathOf(request) === '/' && (request.method === 'GET' || request.method === 'HEAD');
     if (!isRoot && !wantsPage(request)) return reply.status(404).send({ msg: 'not found' });
     if (!hasBuild) {
-      return reply.status(isRoot ? 200 : 404).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
+      return reply
+        .status(isRoot ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .send(MISSING_BUILD_PAGE);
     }
     return sendIndex(reply);
   });

@@ -40,7 +40,10 @@ export class SmsCodes {
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     this.live.set(mobile, { code, expiresAt: now + CODE_TTL_MS, wrongTries: 0 });
     this.lastSent.set(mobile, now);
-    this.outbox = [{ mobile, code, sentAt: now }, ...this.outbox.filter((s) => s.mobile !== mobile)].slice(0, OUTBOX_SIZE);
+    this.outbox = [
+      { mobile, code, sentAt: now },
+      ...this.outbox.filter((s) => s.mobile !== mobile),
+    ].slice(0, OUTBOX_SIZE);
     return { ok: true };
   }
 

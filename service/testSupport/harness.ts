@@ -81,9 +81,19 @@ export async function smsCode(service: TestService, mobile: string): Promise<str
 export async function newUser(service: TestService, mobile: string, password = 'secret123') {
   const code = await smsCode(service, mobile);
   const registered = await service.call('POST', '/v1/register_user/', {
-    body: { code, first_name: '测', last_name: '试', nickname: `用户${mobile.slice(-4)}`, mobile, password, timezone: 'Asia/Shanghai', username_type: 1 },
+    body: {
+      code,
+      first_name: '测',
+      last_name: '试',
+      nickname: `用户${mobile.slice(-4)}`,
+      mobile,
+      password,
+      timezone: 'Asia/Shanghai',
+      username_type: 1,
+    },
   });
-  if (registered.status !== 200) throw new Error(`registration failed: ${JSON.stringify(registered.body)}`);
+  if (registered.status !== 200)
+    throw new Error(`registration failed: ${JSON.stringify(registered.body)}`);
   const { token } = await signIn(service, mobile, password);
   return { token, userId: registered.body.user.user_id as number };
 }

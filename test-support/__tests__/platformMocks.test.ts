@@ -1,5 +1,8 @@
 import { credentialStore } from '../../platform/credentialStore';
-import { credentialStore as fakeCredentialStore, resetCredentialStore } from '../../platform/credentialStore/fake';
+import {
+  credentialStore as fakeCredentialStore,
+  resetCredentialStore,
+} from '../../platform/credentialStore/fake';
 import { resetPlatformFakes } from '../platformMocks';
 
 const FACILITIES = [
@@ -22,11 +25,14 @@ const FACILITIES = [
 ];
 
 describe('platform fakes in tests', () => {
-  it.each(FACILITIES)('%s resolves to its fake, the same instance as its control module', (name) => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- one require per facility name */
-    expect(require(`../../platform/${name}`)).toBe(require(`../../platform/${name}/fake`));
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
+  it.each(FACILITIES)(
+    '%s resolves to its fake, the same instance as its control module',
+    (name) => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- one require per facility name */
+      expect(require(`../../platform/${name}`)).toBe(require(`../../platform/${name}/fake`));
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    },
+  );
 
   it('lets a test seed and read the fake through the ordinary import', async () => {
     resetCredentialStore();

@@ -2,7 +2,9 @@ import { CREDENTIAL_PREFIX, prefixedStorage, type SyncStorage } from '../prefixe
 import type { SingleKeyBackend } from '../types';
 import { writeAllOrRestore } from '../writeAllOrRestore';
 
-function memoryStorage(seed: Record<string, string> = {}): SyncStorage & { data: Map<string, string> } {
+function memoryStorage(
+  seed: Record<string, string> = {},
+): SyncStorage & { data: Map<string, string> } {
   const data = new Map(Object.entries(seed));
   return {
     data,
@@ -55,9 +57,9 @@ describe('writing several credentials', () => {
 
   it('puts earlier keys back as they were when a later write fails', async () => {
     const { backend, data } = backendFailingOn('c', { a: 'old a' });
-    await expect(writeAllOrRestore(backend, { a: 'new a', b: 'new b', c: 'new c' })).rejects.toThrow(
-      'keychain full',
-    );
+    await expect(
+      writeAllOrRestore(backend, { a: 'new a', b: 'new b', c: 'new c' }),
+    ).rejects.toThrow('keychain full');
     expect(Object.fromEntries(data)).toEqual({ a: 'old a' });
   });
 

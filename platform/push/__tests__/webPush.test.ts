@@ -1,5 +1,10 @@
 import { setDevLogSink } from '../../../app/devLog';
-import { FakeEventSource, fakeDocument, openFakeEventSource, type FakeElement } from '../__fixtures__/fakePage';
+import {
+  FakeEventSource,
+  fakeDocument,
+  openFakeEventSource,
+  type FakeElement,
+} from '../__fixtures__/fakePage';
 import { createPushNotice, NOTICE_LIFETIME_MS } from '../pushNotice';
 import type { PushMessage } from '../types';
 import { DEVICE_ID_KEY, loadOrCreateDeviceId } from '../webDeviceId';
@@ -113,7 +118,11 @@ describe('web push notice', () => {
 
     const card = notice()!;
     expect(card.attributes.get('role')).toBe('alert');
-    expect(card.children.map((c) => c.textContent)).toEqual(['请求已接单', '学长已接受你的咨询请求', '×']);
+    expect(card.children.map((c) => c.textContent)).toEqual([
+      '请求已接单',
+      '学长已接受你的咨询请求',
+      '×',
+    ]);
     expect(card.style.cssText).toContain('#FF8E3C');
 
     card.dispatch('click');

@@ -1,5 +1,9 @@
 import type { Trend, User } from '../../../api/types';
-import type { RecordedRequest, Responder, ScriptedReply } from '../../../test-support/recordingServer';
+import type {
+  RecordedRequest,
+  Responder,
+  ScriptedReply,
+} from '../../../test-support/recordingServer';
 
 // A small stand-in for the service behind the Home screen: paged trend lists, the token refresh,
 // the user record and the device registration, answered on the recording server.
@@ -45,7 +49,10 @@ function trendPage(req: RecordedRequest, count: number, firstId: number): Script
   const params = new URLSearchParams(req.query);
   const page = Number(params.get('page'));
   const size = Number(params.get('page_size'));
-  const ids = Array.from({ length: count }, (_, i) => firstId + i).slice((page - 1) * size, page * size);
+  const ids = Array.from({ length: count }, (_, i) => firstId + i).slice(
+    (page - 1) * size,
+    page * size,
+  );
   return ok({ page_num: page, total_amount: count, trends: ids.map(makeTrend) });
 }
 
@@ -61,7 +68,8 @@ export function feedResponder(world: FeedWorld): Responder {
   return (req) => {
     switch (req.path) {
       case '/v1/trends/':
-        if (new URLSearchParams(req.query).get('followed') !== 'true') return trendPage(req, world.all, 1);
+        if (new URLSearchParams(req.query).get('followed') !== 'true')
+          return trendPage(req, world.all, 1);
         if (!signedInAuth(req)) return { status: 401, body: { msg: 'unauthorized' } };
         return trendPage(req, world.followed, 1001);
       case '/v1/refresh_token/':

@@ -40,7 +40,13 @@ export function withHomeService(world: FeedWorld = DEFAULT_WORLD) {
 
 /** A user already signed in when Home appears (the timer running, as after a sign-in). */
 export const SIGNED_IN: Partial<RootState> = {
-  auth: { ...initialAuthState, userInfo: USER, jwtToken: 'jwt-0', refreshToken: 'r-0', hasBgTimer: true },
+  auth: {
+    ...initialAuthState,
+    userInfo: USER,
+    jwtToken: 'jwt-0',
+    refreshToken: 'r-0',
+    hasBgTimer: true,
+  },
 };
 
 /** Ids of the trends the grid holds; the list renders only a window of them. */

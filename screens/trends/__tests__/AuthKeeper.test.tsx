@@ -62,7 +62,11 @@ describe('auth keeper at start', () => {
     const app = await startHome();
     await afterNextFeedLoad(app);
 
-    expect(app.store.getState().auth).toMatchObject({ jwtToken: '', refreshToken: '', userInfo: null });
+    expect(app.store.getState().auth).toMatchObject({
+      jwtToken: '',
+      refreshToken: '',
+      userInfo: null,
+    });
     expect(requests('/v1/refresh_token/')).toHaveLength(0);
     expect(backgroundTimer.started).toHaveLength(0);
     expect(requests('/v1/update_device_id/')).toHaveLength(0);

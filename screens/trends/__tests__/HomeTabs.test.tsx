@@ -76,7 +76,10 @@ describe('Home tabs', () => {
     await waitFor(() => expect(emptyText()).toBeDefined());
 
     act(() => {
-      app.store.dispatch({ type: T.LOGIN_USER_OK, payload: { token: 'jwt-a', refresh_token: 'r-a' } });
+      app.store.dispatch({
+        type: T.LOGIN_USER_OK,
+        payload: { token: 'jwt-a', refresh_token: 'r-a' },
+      });
     });
     await waitFor(() => expect(gridTrendIds()).toEqual(range(1001, 1010)));
     const followedAsks = requestsTo(server().requests, '/v1/trends/').filter((r) =>

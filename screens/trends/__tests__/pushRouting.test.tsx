@@ -3,12 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { navigateTo } from '../../../app/navigationHelper';
 import { emitPushMessage } from '../../../platform/push/fake';
 import type { PushMessage } from '../../../platform/push/types';
-import {
-  currentRouteName,
-  currentTab,
-  renderApp,
-  stackRoutes,
-} from '../../../test-support/render';
+import { currentRouteName, currentTab, renderApp, stackRoutes } from '../../../test-support/render';
 import { withHomeService } from '../__fixtures__/homeHarness';
 
 // An opened notification leads from wherever the Home stack stands to the screen it is about.
@@ -24,7 +19,10 @@ async function startOnATrend() {
   const app = renderApp();
   await screen.findByTestId('trendCard.1');
   act(() => navigateTo(app.screenNavigation(), 'VideoTrendDetail', { trendID: 1 }));
-  expect(stackRoutes(app.navigation, 'Home').map((r) => r.name)).toEqual(['Home', 'VideoTrendDetail']);
+  expect(stackRoutes(app.navigation, 'Home').map((r) => r.name)).toEqual([
+    'Home',
+    'VideoTrendDetail',
+  ]);
   return app;
 }
 
