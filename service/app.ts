@@ -84,7 +84,7 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
     sms: new SmsCodes(now),
     permits: new OssPermits(now),
     objects: new ObjectStore(dataDir, db),
-    push: new PushHub(),
+    push: new PushHub(now),
     dev: options.dev ?? false,
     demoDir,
     async reset(scenario) {

@@ -97,9 +97,13 @@ describe('push messages over the device stream', () => {
     stream.close();
     await new Promise((resolve) => setTimeout(resolve, 50));
     const afterClose = await service.call('POST', '/dev/push', {
-      body: { user_id: userId, message_type: 'news' },
+      body: { user_id: userId, message_type: 'news', title: '稍后' },
     });
     expect(afterClose.body.data.delivered).toBe(0);
+    // Held for the device, and handed over once it connects again.
+    const again = await listen('web-device-1');
+    expect(await again.next()).toMatchObject({ title: '稍后', extras: { message_type: 'news' } });
+    again.close();
   });
 
   it("does not deliver to another user's device", async () => {
