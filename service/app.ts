@@ -12,6 +12,7 @@ import type { ServiceContext } from './context';
 import { DEFAULT_DEMO_DIR, loadDemoData } from './db/demoData';
 import { openDatabase } from './db/open';
 import { isSeeded, seedScenario, type Scenario } from './db/seed';
+import { LoginThrottle } from './auth/loginThrottle';
 import { allowLoopbackOrigins } from './http/cors';
 import { HttpError, installErrorHandler } from './http/errors';
 import { ObjectStore } from './oss/objects';
@@ -81,6 +82,7 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
       options.accessTokenTtl ?? 7200,
       now,
     ),
+    logins: new LoginThrottle(now),
     sms: new SmsCodes(now),
     permits: new OssPermits(now),
     objects: new ObjectStore(dataDir, db),
@@ -92,6 +94,7 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
       accountHash ??= hashPassword(account.password);
       const passwordHash = await accountHash;
       ctx.sms.clear();
+      ctx.logins.clear();
       ctx.permits.clear();
       ctx.objects.wipe();
       seedScenario(db, scenario, demo, { mobile: account.mobile, passwordHash });

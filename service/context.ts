@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import type { LoginThrottle } from './auth/loginThrottle';
 import type { TokenIssuer } from './auth/tokens';
 import type { Scenario } from './db/seed';
 import type { ObjectStore } from './oss/objects';
@@ -13,6 +14,7 @@ export interface ServiceContext {
   /** Milliseconds since the epoch; tests may move it. */
   now: () => number;
   tokens: TokenIssuer;
+  logins: LoginThrottle;
   sms: SmsCodes;
   permits: OssPermits;
   objects: ObjectStore;

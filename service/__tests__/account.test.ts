@@ -70,6 +70,16 @@ describe('registration and sign-in', () => {
     expect([badPassword.status, badPassword.body]).toEqual([400, { error: 'wrong password' }]);
   });
 
+  it('refuses sign-ins for a while after a run of wrong passwords', async () => {
+    const login = (password: string) =>
+      service.call('POST', '/v1/login/', { body: { username: DEMO.mobile, password } });
+    for (let i = 0; i < 10; i++) expect((await login('not-it-at-all')).status).toBe(400);
+    // Even the right password waits out the window, so guessing gains nothing.
+    expect((await login(DEMO.password)).status).toBe(429);
+    service.clock.advance(15 * 60_000 + 1);
+    expect((await login(DEMO.password)).status).toBe(200);
+  });
+
   it('keeps codes single use, five minutes long, and burns them after five wrong tries', async () => {
     const mobile = '8613811114444';
     const code = await smsCode(service, mobile);

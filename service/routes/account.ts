@@ -88,11 +88,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     } catch (e) {
       return reply.status(400).send({ error: (e as Error).message });
     }
+    if (ctx.logins.isBlocked(username)) {
+      return reply.status(429).send({ error: 'too many failed sign-ins, try again later' });
+    }
     const user = findUserByMobile(ctx.db, username);
-    if (!user) return reply.status(400).send({ error: 'record not found' });
+    if (!user) {
+      ctx.logins.failed(username);
+      return reply.status(400).send({ error: 'record not found' });
+    }
     if (!(await verifyPassword(secret, user.password_hash))) {
+      ctx.logins.failed(username);
       return reply.status(400).send({ error: 'wrong password' });
     }
+    ctx.logins.succeeded(username);
     // A sign-in replaces the refresh token: the previous one stops working.
     const refreshToken = newRefreshToken();
     ctx.db
