@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,8 +16,10 @@ import {
   detectCountry,
   digitsOf,
   fieldStateOf,
+  hasPhoneNumbering,
   internationalForm,
   isValidInternational,
+  loadPhoneNumbering,
   type PhoneCountry,
 } from './phoneNumbers';
 import { SelectInput } from './SelectInput';
@@ -106,6 +108,23 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
     if (detected) update(detected.country, detected.national);
     else update(field.country, `+${digitsOf(text)}`);
   };
+
+  // A "+" number typed or handed in before the phone number library arrived is read again once
+  // it is here (the load is tried again if the first one failed).
+  const [drawnWithLibrary] = useState(hasPhoneNumbering);
+  const readAgain = useEffectEvent(() => {
+    if (field.draft.startsWith('+')) onChangeText(field.draft);
+  });
+  useEffect(() => {
+    if (drawnWithLibrary) return;
+    let mounted = true;
+    void loadPhoneNumbering().then(() => {
+      if (mounted && hasPhoneNumbering()) readAgain();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [drawnWithLibrary]);
 
   const errorText = shownError(error);
   return (

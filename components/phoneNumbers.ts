@@ -1,39 +1,65 @@
 // Mobile metadata: the field takes numbers that receive SMS codes, and the minimal set would
-// accept a 7-digit Chinese number.
+// accept a 7-digit Chinese number. The library and its metadata are heavy, so on the web they load
+// apart, starting when this module is first evaluated. Until they arrive no number is valid and a
+// "+" number stays as typed.
 
-import {
-  AsYouType,
-  getCountryCallingCode,
-  parsePhoneNumberFromString,
-  type CountryCode,
-} from 'libphonenumber-js/mobile';
+import type { CountryCode } from 'libphonenumber-js/core';
 
-// Countries the phone field offers, in menu order; China first, as most users live there.
-const COUNTRY_NAMES: readonly [CountryCode, string][] = [
-  ['CN', '中国'],
-  ['HK', '中国香港'],
-  ['MO', '中国澳门'],
-  ['TW', '中国台湾'],
-  ['CA', '加拿大'],
-  ['US', '美国'],
-  ['GB', '英国'],
-  ['AU', '澳大利亚'],
-  ['NZ', '新西兰'],
-  ['SG', '新加坡'],
+import { devLog } from '../app/devLog';
+import { loadPhoneLibrary } from './phoneLibrary';
+
+let library: Awaited<ReturnType<typeof loadPhoneLibrary>> | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the library unless it is here or on its way; after a failed load, tries again. */
+export function loadPhoneNumbering(): Promise<void> {
+  if (library) return Promise.resolve();
+  loading ??= loadPhoneLibrary().then(
+    (loaded) => {
+      library = loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      devLog.info('phone number library did not load', error);
+    },
+  );
+  return loading;
+}
+
+/** Settles when the first load ends. */
+export const phoneNumberingReady = loadPhoneNumbering();
+
+export const hasPhoneNumbering = (): boolean => library !== null;
+
+// Countries the phone field offers, in menu order, with their calling codes (known without the
+// library, so the menu draws at once); China first, as most users live there.
+const COUNTRY_NAMES: readonly [CountryCode, string, string][] = [
+  ['CN', '中国', '86'],
+  ['HK', '中国香港', '852'],
+  ['MO', '中国澳门', '853'],
+  ['TW', '中国台湾', '886'],
+  ['CA', '加拿大', '1'],
+  ['US', '美国', '1'],
+  ['GB', '英国', '44'],
+  ['AU', '澳大利亚', '61'],
+  ['NZ', '新西兰', '64'],
+  ['SG', '新加坡', '65'],
 ];
 
 export type PhoneCountry = CountryCode;
 export const DEFAULT_PHONE_COUNTRY: PhoneCountry = 'CN';
 
-export const PHONE_COUNTRIES = COUNTRY_NAMES.map(([code, name]) => ({
+export const PHONE_COUNTRIES = COUNTRY_NAMES.map(([code, name, calling]) => ({
   value: code,
-  label: `${name} +${getCountryCallingCode(code)}`,
+  label: `${name} +${calling}`,
 }));
 
 const OFFERED = new Set<CountryCode>(COUNTRY_NAMES.map(([code]) => code));
 
+const CALLING_CODES = new Map(COUNTRY_NAMES.map(([code, , calling]) => [code, calling]));
+
 export function callingCode(country: PhoneCountry): string {
-  return getCountryCallingCode(country);
+  return CALLING_CODES.get(country) ?? '';
 }
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
@@ -47,8 +73,10 @@ export function detectCountry(
   text: string,
   current: PhoneCountry,
 ): { country: PhoneCountry; national: string } | null {
+  const loaded = library;
+  if (!loaded) return null;
   const digits = digitsOf(text);
-  const typed = new AsYouType();
+  const typed = new loaded.core.AsYouType(undefined, loaded.metadata);
   typed.input(`+${digits}`);
   const code = typed.getCallingCode();
   if (!code) return null;
@@ -76,8 +104,9 @@ export function internationalForm(country: PhoneCountry, draft: string): string 
  * calling code share the plan (a Canadian number under "美国" is still a valid +1 number).
  */
 export function isValidInternational(value: string, country: PhoneCountry): boolean {
-  if (!value.startsWith('+')) return false;
-  const parsed = parsePhoneNumberFromString(value);
+  const loaded = library;
+  if (!loaded || !value.startsWith('+')) return false;
+  const parsed = loaded.core.parsePhoneNumberFromString(value, loaded.metadata);
   return Boolean(parsed?.isValid()) && parsed?.countryCallingCode === callingCode(country);
 }
 

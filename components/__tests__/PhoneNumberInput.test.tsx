@@ -118,3 +118,39 @@ describe('PhoneNumberInput', () => {
     expect(setRef.mock.calls[0][0].getValue()).toBe('');
   });
 });
+
+describe('PhoneNumberInput before the phone number library arrives', () => {
+  type Rntl = typeof import('@testing-library/react-native/pure');
+  let rntl: Rntl | undefined;
+  afterEach(() => rntl?.cleanup());
+
+  it('answers invalid and keeps a pasted number as typed, then valid under its country', async () => {
+    // A fresh registry: the field's module is evaluated anew, its library not yet loaded.
+    await jest.isolateModulesAsync(async () => {
+      const lib: Rntl = jest.requireActual('@testing-library/react-native/pure');
+      rntl = lib;
+      const fresh: typeof import('../PhoneNumberInput') = jest.requireActual('../PhoneNumberInput');
+      const numbers: typeof import('../phoneNumbers') = jest.requireActual('../phoneNumbers');
+      let handle: PhoneNumberHandle | undefined;
+      const onChange = jest.fn();
+      lib.render(
+        <fresh.PhoneNumberInput
+          name="mobile"
+          label="手机号"
+          onChange={onChange}
+          setRef={(h) => (handle = h)}
+        />,
+      );
+      lib.fireEvent.changeText(lib.screen.getByLabelText('手机号'), '+8613812345678');
+      expect(handle?.isValidNumber()).toBe(false);
+      expect(lib.screen.getByLabelText('手机号').props.value).toBe('+8613812345678');
+
+      await lib.act(() => numbers.phoneNumberingReady);
+      expect(handle?.isValidNumber()).toBe(true);
+      expect(lib.screen.getByLabelText('手机号').props.value).toBe('13812345678');
+      expect(lib.screen.getByText('中国 +86')).toBeTruthy();
+      expect(onChange).toHaveBeenCalledTimes(1);
+      expect(handle?.getValue()).toBe('+8613812345678');
+    });
+  });
+});

@@ -1,3 +1,6 @@
+import { getCountryCallingCode } from 'libphonenumber-js/core';
+import metadata from 'libphonenumber-js/mobile/metadata';
+
 import {
   detectCountry,
   fieldStateOf,
@@ -79,5 +82,10 @@ describe('international form and field state', () => {
       expect.arrayContaining(['CN', 'CA', 'US', 'GB', 'AU', 'HK', 'MO', 'TW', 'SG']),
     );
     expect(PHONE_COUNTRIES.find((c) => c.value === 'CA')?.label).toBe('加拿大 +1');
+  });
+
+  it('labels each country with the calling code its numbering plan gives', () => {
+    const shown = PHONE_COUNTRIES.map((c) => c.label.split(' +')[1]);
+    expect(shown).toEqual(PHONE_COUNTRIES.map((c) => getCountryCallingCode(c.value, metadata)));
   });
 });
