@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { REPO_ROOT, startService } from '../service/app';
+import { closeOnSignals, REPO_ROOT, startService } from '../service/app';
 import { readSettings } from '../service/settings';
 
 // `npm start`: builds the web app when it is missing or older than its sources (or with
@@ -80,14 +80,7 @@ async function main(): Promise<void> {
     : `"${settings.demoAccount!.password}"`;
   console.log(`  Demo user  mobile +${settings.demoAccount!.mobile}, password ${password}`);
   console.log('Stop with Ctrl+C.');
-  const stop = () => {
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(service);
 }
 
 if (require.main === module) {

@@ -184,3 +184,15 @@ export async function startService(
   const port = typeof address === 'object' && address ? address.port : options.port;
   return { url: `http://${host}:${port}`, app, close: () => app.close() };
 }
+
+/** Closes the service on Ctrl+C or a termination signal, then exits. */
+export function closeOnSignals(service: RunningService): void {
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

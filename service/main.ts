@@ -1,4 +1,4 @@
-import { startService } from './app';
+import { closeOnSignals, startService } from './app';
 import { readSettings } from './settings';
 
 // `npm run service`: the reference service alone, configured from the environment.
@@ -9,14 +9,7 @@ async function main(): Promise<void> {
   console.log(
     `Kestrova service on ${service.url} (data: ${settings.dataDir}; dev endpoints ${settings.dev ? 'on' : 'off'})`,
   );
-  const stop = () => {
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(service);
 }
 
 main().catch((error: unknown) => {
