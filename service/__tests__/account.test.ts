@@ -70,14 +70,49 @@ describe('registration and sign-in', () => {
     expect([badPassword.status, badPassword.body]).toEqual([400, { error: 'wrong password' }]);
   });
 
-  it('refuses sign-ins for a while after a run of wrong passwords', async () => {
+  describe('limits on guessing', () => {
     const login = (password: string) =>
       service.call('POST', '/v1/login/', { body: { username: DEMO.mobile, password } });
-    for (let i = 0; i < 10; i++) expect((await login('not-it-at-all')).status).toBe(400);
-    // Even the right password waits out the window, so guessing gains nothing.
-    expect((await login(DEMO.password)).status).toBe(429);
-    service.clock.advance(15 * 60_000 + 1);
-    expect((await login(DEMO.password)).status).toBe(200);
+
+    it('refuses sign-ins for a while after a run of wrong passwords', async () => {
+      for (let i = 0; i < 10; i++) expect((await login('not-it-at-all')).status).toBe(400);
+      // Even the right password waits out the window, so guessing gains nothing.
+      expect((await login(DEMO.password)).status).toBe(429);
+      service.clock.advance(15 * 60_000 + 1);
+      expect((await login(DEMO.password)).status).toBe(200);
+    });
+
+    it('counts guesses sent in parallel', async () => {
+      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login(`guess-${i}`)));
+      expect(answers.filter((a) => a.status === 429)).toHaveLength(2);
+    });
+
+    it('lets the owner back in after a password reset', async () => {
+      for (let i = 0; i < 10; i++) await login('not-it-at-all');
+      const code = await smsCode(service, DEMO.mobile);
+      const reset = await service.call('POST', '/v1/forget_reset_password/', {
+        body: {
+          mobile: DEMO.mobile,
+          new_password: 'fresh-pass',
+          confirm_password: 'fresh-pass',
+          code,
+        },
+      });
+      expect(reset.status).toBe(200);
+      expect((await login('fresh-pass')).status).toBe(200);
+    });
+
+    it('sends at most ten codes a day to one mobile', async () => {
+      const send = () =>
+        service.call('POST', '/v1/mobile_code/', { body: { mobile: '8613811115555' } });
+      for (let i = 0; i < 10; i++) {
+        expect((await send()).status).toBe(200);
+        service.clock.advance(31_000);
+      }
+      expect((await send()).status).toBe(429);
+      service.clock.advance(24 * 60 * 60_000);
+      expect((await send()).status).toBe(200);
+    });
   });
 
   it('keeps codes single use, five minutes long, and burns them after five wrong tries', async () => {

@@ -1,3 +1,4 @@
+import { isLoopbackAddress } from '../routes/dev';
 import { newUser, signIn, startTestService, type TestService } from '../testSupport/harness';
 
 let service: TestService;
@@ -184,5 +185,20 @@ describe('with dev endpoints off', () => {
     } finally {
       await off.close();
     }
+  });
+});
+
+describe('dev endpoints off this machine', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    ['1127.0.0.1', false],
+    ['fe80::1', false],
+  ])('%s counts as this machine: %s', (ip, loopback) => {
+    expect(isLoopbackAddress(ip)).toBe(loopback);
   });
 });

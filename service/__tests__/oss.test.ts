@@ -203,6 +203,14 @@ describe('profile picture upload', () => {
     expect((await fetch(sent.url)).status).toBe(404);
   });
 
+  it('refuses a key that collides with a stored object, and goes on storing others', async () => {
+    const p = await permit();
+    expect((await upload(p, { key: `${p.image_dir}sub/a.png` })).status).toBe(200);
+    expect((await upload(p, { key: `${p.image_dir}sub` })).status).toBe(409);
+    expect((await upload(p, { key: `${p.image_dir}sub/a.png/b.png` })).status).toBe(409);
+    expect((await upload(p, { key: `${p.image_dir}ok.png` })).status).toBe(200);
+  });
+
   it('answers NoSuchBucket for another bucket', async () => {
     const p = await permit();
     expect((await upload({ ...p, bucket_name: 'other' })).status).toBe(404);

@@ -14,6 +14,7 @@ export class LoginThrottle {
   }
 
   failed(mobile: string): void {
+    this.prune();
     this.failures.set(mobile, [...this.recent(mobile), this.now()]);
   }
 
@@ -23,6 +24,13 @@ export class LoginThrottle {
 
   clear(): void {
     this.failures.clear();
+  }
+
+  /** Forgets mobiles whose failures are all older than the window, so the map stays small. */
+  private prune(): void {
+    for (const mobile of this.failures.keys()) {
+      if (this.recent(mobile).length === 0) this.failures.delete(mobile);
+    }
   }
 
   private recent(mobile: string): number[] {

@@ -4,8 +4,19 @@ import path from 'node:path';
 
 import type { Database } from 'better-sqlite3';
 
+import { HttpError } from '../http/errors';
+
 // Uploaded pictures: files under <data>/images/<key>, with their type in the objects table.
 // Keys are checked so no file can land or be read outside that folder.
+
+/** Removes a file if it is there; a path through a file (ENOTDIR) holds nothing to remove. */
+function removeQuietly(file: string): void {
+  try {
+    fs.rmSync(file, { force: true });
+  } catch {
+    // nothing was written there
+  }
+}
 
 export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
 
@@ -62,10 +73,20 @@ export class ObjectStore {
   /** Writes the object; the caller has checked the key and the type. Returns the ETag. */
   put(key: string, body: Buffer, contentType: string, userId: number, storedAt: string): string {
     const file = this.fileFor(key);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
     const temp = `${file}.${crypto.randomBytes(6).toString('hex')}.part`;
-    fs.writeFileSync(temp, body);
-    fs.renameSync(temp, file);
+    try {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(temp, body);
+      fs.renameSync(temp, file);
+    } catch (e) {
+      removeQuietly(temp);
+      // A key that names a folder of other objects, or sits below an object, cannot be stored.
+      const code = (e as NodeJS.ErrnoException).code;
+      if (code === 'EISDIR' || code === 'ENOTDIR' || code === 'EEXIST' || code === 'ENOTEMPTY') {
+        throw new HttpError(409, 'object key collides with another object');
+      }
+      throw e;
+    }
     const etag = crypto.createHash('md5').update(body).digest('hex').toUpperCase();
     this.db
       .prepare(

@@ -91,13 +91,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (ctx.logins.isBlocked(username)) {
       return reply.status(429).send({ error: 'too many failed sign-ins, try again later' });
     }
+    // Counted before the slow hash check, so parallel guesses cannot slip past the limit.
+    ctx.logins.failed(username);
     const user = findUserByMobile(ctx.db, username);
-    if (!user) {
-      ctx.logins.failed(username);
-      return reply.status(400).send({ error: 'record not found' });
-    }
+    if (!user) return reply.status(400).send({ error: 'record not found' });
     if (!(await verifyPassword(secret, user.password_hash))) {
-      ctx.logins.failed(username);
       return reply.status(400).send({ error: 'wrong password' });
     }
     ctx.logins.succeeded(username);
@@ -129,6 +127,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       .prepare('UPDATE users SET password_hash = ?, refresh_hash = NULL WHERE id = ?')
       .run(passwordHash, user.id);
     ctx.sms.consume(number);
+    // The owner proved the mobile: failed sign-ins by others no longer lock them out.
+    ctx.logins.succeeded(number);
     return ok({});
   });
 

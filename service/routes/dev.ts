@@ -27,7 +27,19 @@ function pendingRequestFor(ctx: ServiceContext, rawId: string, body: JsonRecord)
   return { request, expert };
 }
 
+/** 127.0.0.0/8, ::1 and their IPv4-mapped form. */
+export function isLoopbackAddress(ip: string): boolean {
+  return ip === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(ip);
+}
+
 export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  // The stand-ins read SMS codes and wipe data: they answer this machine only, whatever HOST is.
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if ((path === '/dev' || path.startsWith('/dev/')) && !isLoopbackAddress(request.ip)) {
+      return reply.status(403).send({ msg: 'dev endpoints answer only this machine' });
+    }
+  });
   registerDevReadRoutes(app, ctx);
 
   app.post<{ Params: { requestId: string } }>(
