@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fieldBoxStyle, fieldStyles, shownError } from './fieldStyles';
+import { FieldErrorLine } from './FieldErrorLine';
+import { fieldBoxStyle, fieldStyles } from './fieldStyles';
 
 export interface LabeledInputProps extends Omit<
   TextInputProps,
@@ -52,7 +53,6 @@ export function LabeledInput({
   testID,
   ...inputProps
 }: LabeledInputProps) {
-  const errorText = shownError(error);
   const id = testID ?? `input.${name}`;
   return (
     <View style={[fieldStyles.outer, outerContainerStyle]}>
@@ -76,11 +76,7 @@ export function LabeledInput({
         />
         {rightIcon ? rightIcon() : null}
       </View>
-      {errorText ? (
-        <Text style={fieldStyles.error} testID={`${id}.error`}>
-          {errorText}
-        </Text>
-      ) : null}
+      <FieldErrorLine error={error} testID={`${id}.error`} />
     </View>
   );
 }

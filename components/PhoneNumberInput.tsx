@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fieldBoxStyle, fieldStyles, shownError } from './fieldStyles';
+import { FieldErrorLine } from './FieldErrorLine';
+import { fieldBoxStyle, fieldStyles } from './fieldStyles';
 import {
   DEFAULT_PHONE_COUNTRY,
   PHONE_COUNTRIES,
@@ -126,7 +127,6 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
     };
   }, [drawnWithLibrary]);
 
-  const errorText = shownError(error);
   return (
     <View style={[fieldStyles.outer, props.outerContainerStyle]}>
       {label ? <Text style={[fieldStyles.label, props.labelStyle]}>{label}</Text> : null}
@@ -159,11 +159,7 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
           style={[fieldStyles.input, props.inputStyle]}
         />
       </View>
-      {errorText ? (
-        <Text style={fieldStyles.error} testID={`${id}.error`}>
-          {errorText}
-        </Text>
-      ) : null}
+      <FieldErrorLine error={error} testID={`${id}.error`} />
     </View>
   );
 }
