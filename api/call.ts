@@ -1,6 +1,6 @@
 import type { AnySchema } from 'yup';
 
-import { devLog } from '../app/devLog';
+import { devLog } from '../logging/devLog';
 import { settings } from './config/settings';
 import { encodeQuery } from './query';
 

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
-import { devLog } from './devLog';
+import { devLog } from '../logging/devLog';
 import { locate, type NavigationTree, type ScreenNavigation } from './navigation/navigationTree';
 import { resolveRoute, type NavigationMode } from './navigation/resolveRoute';
 import {

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
-import { devLog } from '../app/devLog';
+import { devLog } from '../logging/devLog';
 import { urlOpener } from '../platform/urlOpener';
 import { parseHtml } from './html/parseHtml';
 import { renderNodes, type RenderContext } from './html/renderHtml';

@@ -1,6 +1,6 @@
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { devLog } from '../app/devLog';
+import { devLog } from '../logging/devLog';
 import { urlOpener } from '../platform/urlOpener';
 
 export interface PhoneCallRowProps {

@@ -5,7 +5,7 @@
 
 import type { CountryCode } from 'libphonenumber-js/core';
 
-import { devLog } from '../app/devLog';
+import { devLog } from '../logging/devLog';
 import { loadPhoneLibrary } from './phoneLibrary';
 
 let library: Awaited<ReturnType<typeof loadPhoneLibrary>> | null = null;

@@ -3,7 +3,7 @@
 import { Image } from 'react-native';
 
 import { setApiBaseForTests } from '../api/config/settings';
-import { setDevLogSink } from '../app/devLog';
+import { setDevLogSink } from '../logging/devLog';
 import './platformMocks';
 
 // jest-expo's Image.getSize mock does not match this React Native version.

@@ -1,4 +1,4 @@
-import { setDevLogSink } from '../../app/devLog';
+import { setDevLogSink } from '../../logging/devLog';
 import { networkInfo, resetNetworkInfo, setNetworkDetails } from '../../platform/networkInfo/fake';
 import { setPlatform } from '../../platform/platformInfo/fake';
 import {

@@ -1,6 +1,6 @@
 import { boolean, number, object, string } from 'yup';
 
-import { setDevLogSink } from '../../app/devLog';
+import { setDevLogSink } from '../../logging/devLog';
 import { buildHeaders, buildUrl, callApi, type CallSpec, isTransportFailure } from '../call';
 import { rejectionOf as rejection, withRecordingServer } from '../testing/apiServer';
 

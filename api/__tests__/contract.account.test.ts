@@ -12,7 +12,7 @@ import {
   apiUploadProfilePhoto,
   type User,
 } from '..';
-import { setDevLogSink } from '../../app/devLog';
+import { setDevLogSink } from '../../logging/devLog';
 import { rejectionOf } from '../testing/apiServer';
 import {
   DEMO,

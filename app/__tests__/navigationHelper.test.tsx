@@ -9,7 +9,7 @@ import {
   stackRoutes,
   type RenderedApp,
 } from '../../test-support/render';
-import { setDevLogSink } from '../devLog';
+import { setDevLogSink } from '../../logging/devLog';
 import { goBack, navigateTo, popToTop, pushRoute, replaceRoute } from '../navigationHelper';
 import { STACK_ROUTES, TAB_ORDER, type StackRouteName, type TabName } from '../routes';
 

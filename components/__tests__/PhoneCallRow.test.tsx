@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setDevLogSink } from '../../app/devLog';
+import { setDevLogSink } from '../../logging/devLog';
 import { failUrlOpening, resetUrlOpener, urlOpener } from '../../platform/urlOpener/fake';
 import { PhoneCallRow } from '../PhoneCallRow';
 

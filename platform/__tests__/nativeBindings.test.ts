@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { setDevLogSink } from '../../app/devLog';
+import { setDevLogSink } from '../../logging/devLog';
 import type * as PushModule from '../push';
 import type { PushMessage } from '../push/types';
 import type * as VodModule from '../vodUpload';

@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../logging/devLog';
 import { nativePushMessage } from './pushMessage';
 import type { PushBinding, PushHandler } from './types';
 

@@ -1,4 +1,4 @@
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../logging/devLog';
 import { streamMessageContent } from './pushMessage';
 import type { PushNotice } from './pushNotice';
 import { createPushStream, type EventSourceFactory, type PushStream } from './pushStream';

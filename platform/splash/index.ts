@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../logging/devLog';
 import type { SplashScreenControl } from './types';
 
 export const splashScreen = {

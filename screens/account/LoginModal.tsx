@@ -10,7 +10,7 @@ import {
   type Credentials,
 } from '../../api/account';
 import { ERROR_MESSAGE } from '../../api/config/vocabulary';
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../logging/devLog';
 import { goBack, type ScreenNavigation } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
 import { ModalFrame } from '../../components/ModalFrame';

@@ -1,7 +1,7 @@
 import { apiUpdateDeviceId } from '../../api/account';
 import { settings } from '../../api/config/settings';
 import type { SignedInUser } from '../../api/types';
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../logging/devLog';
 import { navigateTo, popToTop, type ScreenNavigation } from '../../app/navigationHelper';
 import { appStateEvents } from '../../platform/appState';
 import type { AppStateName } from '../../platform/appState/types';

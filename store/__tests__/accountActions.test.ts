@@ -1,5 +1,5 @@
 import type { RegisterFields } from '../../api/account';
-import { setDevLogSink } from '../../app/devLog';
+import { setDevLogSink } from '../../logging/devLog';
 import { withRecordingServer } from '../../api/testing/apiServer';
 import {
   credentialStore,

@@ -12,7 +12,7 @@ import {
   type UploadFile,
   type UserInfoFields,
 } from '../../api/account';
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../logging/devLog';
 import { credentialStore } from '../../platform/credentialStore';
 import * as T from '../actionTypes';
 import type { AppThunk } from '../configureStore';

@@ -1,6 +1,6 @@
 import { settings } from '../../api/config/settings';
 import { callApi, type TransportFailure } from '../../api/call';
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../logging/devLog';
 
 // What every app test file starts from, whatever it sets up itself.
 

@@ -1,4 +1,4 @@
-import { setDevLogSink } from '../../../app/devLog';
+import { setDevLogSink } from '../../../logging/devLog';
 import {
   FakeEventSource,
   fakeDocument,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { withRecordingServer } from '../../../api/testing/apiServer';
-import { setDevLogSink } from '../../../app/devLog';
+import { setDevLogSink } from '../../../logging/devLog';
 import type { ScreenNavigation } from '../../../app/navigationHelper';
 import { loadIconFonts } from '../../../components/Icon';
 import type { RootState } from '../../../store';

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { withRecordingServer } from '../../../api/testing/apiServer';
 import type { Trend } from '../../../api/types';
-import { setDevLogSink } from '../../../app/devLog';
+import { setDevLogSink } from '../../../logging/devLog';
 import { loadIconFonts } from '../../../components/Icon';
 import type { RootState } from '../../../store';
 import { initialAuthState } from '../../../store/reducers/auth';
