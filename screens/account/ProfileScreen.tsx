@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { settings } from '../../api/config/settings';
+import { isUserRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
@@ -80,7 +81,9 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
         </View>
       );
     }
-    const thumb = userInfo.photo_thumb;
+    // The sign-in answer stands in for the record until the record arrives.
+    const record = isUserRecord(userInfo) ? userInfo : undefined;
+    const thumb = record?.photo_thumb;
     return (
       <View>
         <View style={styles.header}>
@@ -91,18 +94,18 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
             testID="profile.avatar"
           />
           <Text style={[styles.name, styles.identity]} numberOfLines={2} testID="profile.name">
-            {`${userInfo.last_name ?? ''} ${userInfo.first_name ?? ''}`}
+            {record ? `${record.last_name} ${record.first_name}` : ''}
           </Text>
         </View>
         <View style={styles.counts}>
           {this._renderCount(
-            userInfo.follows_amount,
+            record?.follows_amount,
             '关注',
             () => this._goTo('FollowedExperts'),
             'profile.follows',
           )}
           {this._renderCount(
-            userInfo.saves_amount,
+            record?.saves_amount,
             '收藏',
             () => this._goTo('SavedTrends'),
             'profile.saves',
