@@ -96,7 +96,7 @@ export class AuthKeeper {
     }
   }
 
-  /** Stops the hourly refresh; the sign-out calls this (through the registry) before resetting `hasBgTimer`. */
+  /** Stops the hourly refresh; the sign-out reaches it through the registry, then resets the flag. */
   stopTokenRefreshTimer(): void {
     if (this.refreshTimer) backgroundTimer.stop(this.refreshTimer);
     this.refreshTimer = null;
