@@ -1,6 +1,40 @@
-// Expo's flat config; node globals for the service, tests and scripts.
+// Expo's flat config; node globals for the service, tests and scripts. On top of it, the rules
+// that keep the app's layering: imports run one way, screens → components, store, api →
+// platform → logging; no cycles; device modules only behind platform/.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const APP_SOURCE = ['app', 'store', 'api', 'screens', 'components', 'platform', 'logging'].map(
+  (dir) => `${dir}/**/*.{ts,tsx}`,
+);
+// Tests and their fixtures may reach anywhere (fakes, internals, seeded state).
+const TEST_FILES = ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**'];
+
+const below = (message, target, from, except) => ({ target, from, message, except });
+
+// Device facilities (native modules) live behind platform/; libraries that only draw are allowed.
+const DEVICE_MODULE_PATTERNS = [
+  {
+    group: [
+      'expo-*',
+      '!expo-image',
+      '!expo-video',
+      '!expo-status-bar',
+      'react-native-*',
+      '!react-native-safe-area-context',
+      '!react-native-screens',
+      '!react-native-web',
+      '@react-native-async-storage/*',
+      '@react-native-community/*',
+    ],
+    message: 'Device modules are used only inside platform/; import the facility from there.',
+  },
+];
+const DEVICE_CORE_APIS = {
+  name: 'react-native',
+  importNames: ['AppState', 'Linking', 'NativeModules', 'PermissionsAndroid', 'Vibration'],
+  message: 'Device facilities of react-native are used only inside platform/.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,5 +48,66 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       '.expo/*',
     ],
+  },
+  {
+    files: APP_SOURCE,
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            below(
+              'Lower layers must not import from screens/ or app/.',
+              ['./components', './store', './api', './platform', './logging'],
+              ['./screens', './app'],
+            ),
+            below('The API layer sits below the store and the components.', './api', [
+              './store',
+              './components',
+            ]),
+            below('The store sits beside the components, not above them.', './store', [
+              './components',
+            ]),
+            below('platform/ sits below components, store and api.', './platform', [
+              './components',
+              './store',
+              './api',
+            ]),
+            below('The logger is the bottom layer: it imports no other layer.', './logging', [
+              './components',
+              './store',
+              './api',
+              './platform',
+            ]),
+            below(
+              'Screens import the store from its index only (store/index.ts).',
+              './screens',
+              './store',
+              ['./index.ts'],
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    ignores: [
+      'platform/**',
+      ...TEST_FILES,
+      'test-support/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'service/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [DEVICE_CORE_APIS], patterns: DEVICE_MODULE_PATTERNS },
+      ],
+    },
   },
 ]);

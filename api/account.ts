@@ -1,7 +1,7 @@
 import { networkInfo } from '../platform/networkInfo';
 import { platformInfo } from '../platform/platformInfo';
-import { callApi, type TransportFailure } from './call';
-import { deviceIdSchema, loginSchema } from './schemas';
+import { callApi } from './call';
+import { deviceIdSchema, loginSchema, mobileCodeSchema } from './schemas';
 import type { Body, LoginAnswer, RegisterAnswer, TokenData, UploadPermit, User } from './types';
 
 // Account and device operations: registration, sign-in, SMS code, passwords, the user record,
@@ -62,7 +62,7 @@ export type UploadFile = Blob | { uri: string; name: string; type: string };
 /** Sent as X-CLIENT-IP when the device cannot tell its address. */
 export const UNKNOWN_CLIENT_IP = '0.0.0.0';
 
-export const MISSING_MOBILE = 'Missing mobile number!';
+export { MISSING_MOBILE } from './schemas';
 
 export function apiRegisterUser(fields: RegisterFields) {
   return callApi<RegisterAnswer>({
@@ -86,28 +86,23 @@ async function currentClientIp(): Promise<string | null> {
   return details.ipAddress || UNKNOWN_CLIENT_IP;
 }
 
-export async function apiLogin(credentials: Credentials): Promise<LoginAnswer> {
-  // Checked before the network information is asked for, so a short password costs nothing.
-  await loginSchema.validate(credentials);
-  const clientIp = await currentClientIp();
-  if (clientIp === null) {
-    // No connection to speak of: settle at once, like a call that got no answer.
-    const failure: TransportFailure = {
-      transportFailure: true,
-      reason: 'no-answer',
-      detail: 'no network connection details',
-    };
-    throw failure;
-  }
+export function apiLogin(credentials: Credentials) {
   return callApi<LoginAnswer>({
     method: 'POST',
     path: '/login/',
     auth: { kind: 'none' },
     body: credentials,
+    // Checked before the network information is asked for, so a short password costs nothing.
+    schema: loginSchema,
+    validate: credentials,
     headers: {
-      'X-CLIENT-IP': clientIp,
       'X-CLIENT-PLATFORM': platformInfo.clientPlatform,
       'X-CLIENT-BROWSER': 'mobile-app',
+    },
+    // No connection details at all: the call fails unsent, like one that got no answer.
+    lateHeaders: async () => {
+      const clientIp = await currentClientIp();
+      return clientIp === null ? null : { 'X-CLIENT-IP': clientIp };
     },
   });
 }
@@ -172,14 +167,14 @@ export function apiGetUploadPermit(token?: string) {
 }
 
 export function apiSendMobileCode(fields: MobileCodeFields) {
-  if (fields.mobile === undefined || fields.mobile === null || fields.mobile === '') {
-    return Promise.reject(MISSING_MOBILE);
-  }
   return callApi<Body<unknown>>({
     method: 'POST',
     path: '/mobile_code/',
     auth: { kind: 'none' },
     body: { mobile: fields.mobile },
+    // A missing number fails with its own text, as a validation failure: nothing is sent.
+    schema: mobileCodeSchema,
+    validate: fields,
     status200Only: true,
   });
 }

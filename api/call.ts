@@ -1,8 +1,9 @@
-import type { AnySchema } from 'yup';
+import { ValidationError, type AnySchema } from 'yup';
 
 import { devLog } from '../logging/devLog';
 import { settings } from './config/settings';
 import { encodeQuery } from './query';
+import type { ErrorBody } from './types';
 
 // The one call pattern every API operation is declared on: validate, build the URL, send one
 // request, settle exactly once.
@@ -34,14 +35,20 @@ export interface CallSpec {
   /** Resolve only on exactly 200; other 2xx reject with the whole response. */
   status200Only?: boolean;
   headers?: Record<string, string>;
+  /**
+   * Headers that need a look-up of their own, asked for only after validation passed. Null
+   * means the device cannot make the call (no connection to speak of): it fails unsent.
+   */
+  lateHeaders?: () => Promise<Record<string, string> | null>;
   /** Operations that write the error body to the debug log before rejecting. */
   logFailureAs?: string;
 }
 
-/** A call that got no usable HTTP answer. It carries no `msg`, so screens show nothing. */
+/** A call that got no usable HTTP answer, or could not be sent. It carries no `msg`. */
 export interface TransportFailure {
   transportFailure: true;
-  reason: 'no-answer' | 'not-json';
+  /** not-sent: the device could not make the call; not-an-object: an error status whose JSON is no record. */
+  reason: 'not-sent' | 'no-answer' | 'not-json' | 'not-an-object';
   status?: number;
   detail: string;
 }
@@ -52,12 +59,50 @@ export interface WholeResponse {
   body: unknown;
 }
 
+/** A parameter record its schema refused; nothing was sent. Its texts are the schema's own. */
+export type ValidationFailure = ValidationError;
+
+/**
+ * What every API operation rejects with, and nothing else: the error body of an error status
+ * (its text in `msg`, the sign-in's in `error`), the whole response of a status-200-only call
+ * answered with another success status, a validation failure, or a transport failure. Only an
+ * error body has a text to show; read it with `rejectionText`.
+ */
+export type ApiRejection = ErrorBody | WholeResponse | ValidationFailure | TransportFailure;
+
 export function isTransportFailure(value: unknown): value is TransportFailure {
   return (
     typeof value === 'object' &&
     value !== null &&
     (value as TransportFailure).transportFailure === true
   );
+}
+
+export function isValidationFailure(value: unknown): value is ValidationFailure {
+  return ValidationError.isError(value);
+}
+
+/**
+ * The server text of a rejection: `msg` for every operation, `error` for the sign-in. Null when
+ * the rejection carries none (a validation or transport failure, a whole response), so callers
+ * show nothing for it.
+ */
+export function rejectionText(rejection: unknown, member: 'msg' | 'error'): string | null {
+  if (typeof rejection !== 'object' || rejection === null) return null;
+  if (isTransportFailure(rejection) || isValidationFailure(rejection)) return null;
+  const value = (rejection as Record<string, unknown>)[member];
+  return typeof value === 'string' ? value : null;
+}
+
+function transportFailure(
+  reason: TransportFailure['reason'],
+  detail: unknown,
+  status?: number,
+): TransportFailure {
+  const text = detail instanceof Error ? detail.message : String(detail);
+  return status === undefined
+    ? { transportFailure: true, reason, detail: text }
+    : { transportFailure: true, reason, status, detail: text };
 }
 
 /** A path parameter as text, percent-encoded so it stays one segment of the path. */
@@ -96,43 +141,24 @@ async function readJson(
   }
 }
 
-async function send(spec: CallSpec): Promise<unknown> {
+async function send(spec: CallSpec, late: Record<string, string>): Promise<unknown> {
   let response: Response;
   try {
     response = await fetch(buildUrl(spec), {
       method: spec.method,
-      headers: buildHeaders(spec),
+      headers: { ...buildHeaders(spec), ...late },
       body: spec.form ?? (spec.body === undefined ? undefined : JSON.stringify(spec.body)),
     });
   } catch (e) {
-    const failure: TransportFailure = {
-      transportFailure: true,
-      reason: 'no-answer',
-      detail: e instanceof Error ? e.message : String(e),
-    };
-    throw failure;
+    throw transportFailure('no-answer', e);
   }
   let parsed: Awaited<ReturnType<typeof readJson>>;
   try {
     parsed = await readJson(response);
   } catch (e) {
-    const failure: TransportFailure = {
-      transportFailure: true,
-      reason: 'no-answer',
-      status: response.status,
-      detail: e instanceof Error ? e.message : String(e),
-    };
-    throw failure;
+    throw transportFailure('no-answer', e, response.status);
   }
-  if (!parsed.ok) {
-    const failure: TransportFailure = {
-      transportFailure: true,
-      reason: 'not-json',
-      status: response.status,
-      detail: parsed.text,
-    };
-    throw failure;
-  }
+  if (!parsed.ok) throw transportFailure('not-json', parsed.text, response.status);
   const { status } = response;
   if (status >= 200 && status < 300) {
     if (spec.status200Only && status !== 200) {
@@ -141,12 +167,29 @@ async function send(spec: CallSpec): Promise<unknown> {
     }
     return parsed.value;
   }
+  // An error body is a record; anything else (a bare string, a number) has no text to read.
+  if (typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) {
+    throw transportFailure('not-an-object', JSON.stringify(parsed.value).slice(0, 200), status);
+  }
   throw parsed.value;
 }
 
+/** The late headers, or the failure that stops the call before anything is sent. */
+async function lateHeadersOf(spec: CallSpec): Promise<Record<string, string>> {
+  if (!spec.lateHeaders) return {};
+  let headers: Record<string, string> | null;
+  try {
+    headers = await spec.lateHeaders();
+  } catch (e) {
+    throw transportFailure('not-sent', e);
+  }
+  if (headers === null) throw transportFailure('not-sent', 'no network connection details');
+  return headers;
+}
+
 /**
- * Runs one call. Resolves with the parsed body; rejects with the validation failure, the error
- * body, the whole response (status-200-only) or a TransportFailure. Never throws synchronously.
+ * Runs one call. Resolves with the parsed body; rejects with an ApiRejection. Never throws
+ * synchronously.
  */
 export async function callApi<T = unknown>(spec: CallSpec): Promise<T> {
   if (spec.schema) {
@@ -154,7 +197,7 @@ export async function callApi<T = unknown>(spec: CallSpec): Promise<T> {
     await spec.schema.validate(spec.validate);
   }
   try {
-    return (await send(spec)) as T;
+    return (await send(spec, await lateHeadersOf(spec))) as T;
   } catch (failure) {
     if (spec.logFailureAs) devLog.info(spec.logFailureAs, failure);
     throw failure;

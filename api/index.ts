@@ -3,5 +3,5 @@ export * from './experts';
 export * from './requests';
 export * from './trends';
 export * from './types';
-export { ANONYMOUS_TOKEN, isTransportFailure } from './call';
-export type { TransportFailure, WholeResponse } from './call';
+export { ANONYMOUS_TOKEN, isTransportFailure, isValidationFailure, rejectionText } from './call';
+export type { ApiRejection, TransportFailure, ValidationFailure, WholeResponse } from './call';

@@ -12,6 +12,11 @@ export const loginSchema = object({
   password: string().required().min(6),
 });
 
+/** The send-code operation's own text for a missing or empty number. */
+export const MISSING_MOBILE = 'Missing mobile number!';
+
+export const mobileCodeSchema = object({ mobile: string().required(MISSING_MOBILE) });
+
 export const deviceIdSchema = object({
   device_id: string().required(),
   action: string().required().oneOf(['add', 'remove']),

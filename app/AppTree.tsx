@@ -4,9 +4,11 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
+import { useState } from 'react';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../store';
+import { AuthKeeperContext, AuthKeeperRegistry } from './authKeeper/keeperRegistry';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
 
@@ -16,16 +18,21 @@ interface Props {
   store: AppStore;
   /** Tests pass fixed metrics; a phone measures its own. */
   initialMetrics?: Metrics | null;
+  /** Tests pass their own to reach the live keeper; the app makes one for its life. */
+  keeperRegistry?: AuthKeeperRegistry;
 }
 
-export function AppTree({ store, initialMetrics = initialWindowMetrics }: Props) {
+export function AppTree({ store, initialMetrics = initialWindowMetrics, keeperRegistry }: Props) {
+  const [registry] = useState(() => keeperRegistry ?? new AuthKeeperRegistry());
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <NavigationContainer ref={navigationRef}>
-          <RootStack />
-        </NavigationContainer>
-      </SafeAreaProvider>
+      <AuthKeeperContext.Provider value={registry}>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
+          <NavigationContainer ref={navigationRef}>
+            <RootStack />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </AuthKeeperContext.Provider>
     </Provider>
   );
 }

@@ -1,17 +1,17 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { navigateTo, type ScreenNavigation } from '../app/navigationHelper';
 import type { RootState } from '../store';
 import { Icon } from './Icon';
 
 // The mail icon at the right of the Profile header: shown only while someone is signed in.
 
 interface Props {
-  navigation: ScreenNavigation;
+  /** The header that places it opens the received replies; components do not navigate. */
+  onPressed(): void;
 }
 
-export default function MessagesHeaderIcon({ navigation }: Props) {
+export default function MessagesHeaderIcon({ onPressed }: Props) {
   const signedIn = useSelector((state: RootState) => state.auth.userInfo !== null);
   if (!signedIn) return null;
   return (
@@ -21,7 +21,7 @@ export default function MessagesHeaderIcon({ navigation }: Props) {
       testID="profile.messagesIcon"
       hitSlop={8}
       style={styles.icon}
-      onPress={() => navigateTo(navigation, 'Messages')}
+      onPress={onPressed}
     >
       <Icon set="MaterialCommunityIcons" name="email-outline" size={25} color="#16161F" />
     </Pressable>

@@ -10,6 +10,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppTree } from '../app/AppTree';
+import { AuthKeeperRegistry } from '../app/authKeeper/keeperRegistry';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { TAB_ROUTE, type AppParamList, type TabName } from '../app/routes';
 import { configureAppStore, type AppStore, type RootState } from '../store';
@@ -58,7 +59,10 @@ export type RenderedNode = ReturnType<typeof render>['UNSAFE_root'];
 export function renderApp(options: StoreOptions = {}) {
   const store = storeFrom(options);
   const navigation: TestNavigationRef = navigationRef;
-  const result = render(<AppTree store={store} initialMetrics={TEST_METRICS} />);
+  const keeperRegistry = new AuthKeeperRegistry();
+  const result = render(
+    <AppTree store={store} initialMetrics={TEST_METRICS} keeperRegistry={keeperRegistry} />,
+  );
 
   /** The `navigation` prop of the mounted screen of a route key (the focused one by default). */
   function screenNavigation(
@@ -72,7 +76,7 @@ export function renderApp(options: StoreOptions = {}) {
     return found[0].props.navigation as NativeStackNavigationProp<AppParamList>;
   }
 
-  return { ...result, store, navigation, screenNavigation };
+  return { ...result, store, navigation, screenNavigation, keeperRegistry };
 }
 
 export type RenderedApp = ReturnType<typeof renderApp>;

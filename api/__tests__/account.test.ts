@@ -77,7 +77,9 @@ describe('apiSendMobileCode', () => {
   it.each([{}, { mobile: '' }, { mobile: null }])(
     'rejects %p with its own text',
     async (fields) => {
-      await expect(rejectionOf(apiSendMobileCode(fields))).resolves.toBe('Missing mobile number!');
+      const reason = await rejectionOf(apiSendMobileCode(fields));
+      // Its own text, carried by a validation failure rather than a bare string.
+      expect(reason).toMatchObject({ name: 'ValidationError', message: 'Missing mobile number!' });
       expect(server().requests).toHaveLength(0);
     },
   );

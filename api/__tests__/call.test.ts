@@ -1,7 +1,17 @@
 import { boolean, number, object, string } from 'yup';
 
 import { setDevLogSink } from '../../logging/devLog';
-import { buildHeaders, buildUrl, callApi, type CallSpec, isTransportFailure } from '../call';
+import { resetNetworkInfo, setNetworkDetails } from '../../platform/networkInfo/fake';
+import { apiLogin, apiSendMobileCode } from '../account';
+import {
+  buildHeaders,
+  buildUrl,
+  callApi,
+  type CallSpec,
+  isTransportFailure,
+  isValidationFailure,
+  rejectionText,
+} from '../call';
 import { rejectionOf as rejection, withRecordingServer } from '../testing/apiServer';
 
 const recording = withRecordingServer();
@@ -167,5 +177,89 @@ describe('settling', () => {
       setDevLogSink(previous);
     }
     expect(lines).toEqual([['things fail', { msg: 'bad', token: '***' }]]);
+  });
+});
+
+describe('one rejection type, one reader of its text', () => {
+  afterEach(resetNetworkInfo);
+  const signIn = { username: '8613800000000', password: 'secret1' };
+  type Kind = 'error body' | 'whole response' | 'validation' | 'transport';
+  const kindOf = (r: unknown): Kind =>
+    isTransportFailure(r)
+      ? 'transport'
+      : isValidationFailure(r)
+        ? 'validation'
+        : typeof r === 'object' && r !== null && 'status' in r && 'body' in r
+          ? 'whole response'
+          : 'error body';
+
+  it.each<[string, () => Promise<unknown>, Kind, string | null, string | null]>([
+    [
+      'a cut connection',
+      () => (recording().queue({ destroy: true }), callApi(get())),
+      'transport',
+      null,
+      null,
+    ],
+    [
+      'an error body with msg',
+      () => (recording().queue({ status: 400, body: { msg: 'record not found' } }), callApi(get())),
+      'error body',
+      'record not found',
+      null,
+    ],
+    [
+      'the sign-in’s error body with error',
+      () => (
+        recording().queue({ status: 400, body: { error: 'wrong password' } }),
+        apiLogin(signIn)
+      ),
+      'error body',
+      null,
+      'wrong password',
+    ],
+    [
+      'a sign-in refused by its schema',
+      () => apiLogin({ username: '86138', password: '12345' }),
+      'validation',
+      null,
+      null,
+    ],
+    [
+      'a sign-in without connection details',
+      () => (setNetworkDetails(null), apiLogin(signIn)),
+      'transport',
+      null,
+      null,
+    ],
+    [
+      'a send-code without a number',
+      () => apiSendMobileCode({ mobile: '' }),
+      'validation',
+      null,
+      null,
+    ],
+    [
+      'an error status whose JSON is a bare string',
+      () => (recording().queue({ status: 500, raw: '"record not found"' }), callApi(get())),
+      'transport',
+      null,
+      null,
+    ],
+    [
+      'a 201 to a status-200-only call',
+      () => (
+        recording().queue({ status: 201, body: { msg: 'created' } }),
+        callApi(get({ status200Only: true }))
+      ),
+      'whole response',
+      null,
+      null,
+    ],
+  ])('%s', async (_label, invoke, kind, msg, error) => {
+    const reason = await rejection(invoke());
+    expect(typeof reason).toBe('object');
+    expect(kindOf(reason)).toBe(kind);
+    expect([rejectionText(reason, 'msg'), rejectionText(reason, 'error')]).toEqual([msg, error]);
   });
 });

@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import MessagesHeaderIcon from '../../components/MessagesHeaderIcon';
-import type { ScreenNavigation } from '../navigationHelper';
+import { navigateTo, type ScreenNavigation } from '../navigationHelper';
 import { ROUTE_TITLES, ROUTES_WITH_BACK_TITLE, type StackRouteName } from '../routes';
 
 // Header options of the tab stacks: shared defaults, each route's title, and the back-title rule.
@@ -41,7 +41,9 @@ function routeOptions(name: StackRouteName, args: OptionsArgs): NativeStackNavig
     case 'Profile':
       return {
         title,
-        headerRight: () => <MessagesHeaderIcon navigation={args.navigation} />,
+        headerRight: () => (
+          <MessagesHeaderIcon onPressed={() => navigateTo(args.navigation, 'Messages')} />
+        ),
       };
     default:
       return { title };

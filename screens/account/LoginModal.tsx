@@ -18,7 +18,7 @@ import type { PhoneNumberHandle } from '../../components/PhoneNumberInput';
 import { ServerErrorLine } from '../../components/ServerErrorLine';
 import { getTimeZone } from '../../components/timeZone';
 import { clearServerError, loginUser, type RootState } from '../../store';
-import { rejectionText } from '../../store/actions/types';
+import { rejectionText } from '../../api';
 import { CodeCountdown, IDLE_COUNTDOWN, type CountdownState } from './CodeCountdown';
 import {
   LoginField,

@@ -11,6 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import type { Trend, TrendPage } from '../../api/types';
+import { AuthKeeper } from '../../app/authKeeper/AuthKeeper';
+import { AuthKeeperContext } from '../../app/authKeeper/keeperRegistry';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
@@ -24,7 +26,6 @@ import {
   setUpTimer,
   type RootState,
 } from '../../store';
-import { AuthKeeper } from './AuthKeeper';
 import { FeedEmptyView } from './FeedEmptyView';
 import { FeedTabs } from './FeedTabs';
 import { feedQuery, hasMorePages, mergePage, type FeedTab } from './homeFeed';
@@ -81,7 +82,11 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
     isRefreshing: false,
   };
 
-  private readonly keeper = new AuthKeeper(() => this.props);
+  static contextType = AuthKeeperContext;
+  private readonly keeper = new AuthKeeper(
+    () => this.props,
+    () => this.context,
+  );
   private refreshSpinnerTimer: ReturnType<typeof setTimeout> | null = null;
 
   componentDidMount() {

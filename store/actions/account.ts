@@ -12,6 +12,7 @@ import {
   type UploadFile,
   type UserInfoFields,
 } from '../../api/account';
+import type { ApiRejection } from '../../api/call';
 import { devLog } from '../../logging/devLog';
 import { credentialStore } from '../../platform/credentialStore';
 import * as T from '../actionTypes';
@@ -63,7 +64,7 @@ export const editUserInfo =
   };
 
 /** The service's "wrong password" here means the old one; the sign-in message would mislead. */
-function rewriteWrongPassword(rejection: unknown): unknown {
+function rewriteWrongPassword(rejection: ApiRejection): ApiRejection {
   if (typeof rejection === 'object' && rejection !== null) {
     const body = rejection as { msg?: unknown };
     if (body.msg === 'wrong password') body.msg = 'wrong current password';

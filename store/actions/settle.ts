@@ -1,3 +1,4 @@
+import type { ApiRejection } from '../../api/call';
 import type { AppAction } from './types';
 
 type Dispatch = (action: AppAction) => unknown;
@@ -10,13 +11,14 @@ export async function settleInto<T>(
   dispatch: Dispatch,
   call: Promise<T>,
   ok: (value: T) => AppAction,
-  fail: (rejection: unknown) => AppAction,
+  fail: (rejection: ApiRejection) => AppAction,
 ): Promise<void> {
   let value: T;
   try {
     value = await call;
   } catch (rejection) {
-    dispatch(fail(rejection));
+    // Every API operation rejects through the call pattern, so only its rejection type arrives.
+    dispatch(fail(rejection as ApiRejection));
     return;
   }
   dispatch(ok(value));

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../app/navigationHelper';
 import { renderApp, rootRouteNames } from '../../../test-support/render';
-import { stopTokenRefreshTimer } from '../../trends/AuthKeeper';
 import { fill, PASSWORD, PHONE, press, withAccountService } from '../__fixtures__/loginHarness';
 
 // The page inside the real navigation tree: opened over the tabs, closed by going back.
@@ -10,7 +9,6 @@ import { fill, PASSWORD, PHONE, press, withAccountService } from '../__fixtures_
 withAccountService();
 
 // The feed behind the page finds no trends here; its failures only reach the captured log.
-afterEach(stopTokenRefreshTimer);
 
 async function openLogin() {
   const app = renderApp();

@@ -8,7 +8,6 @@ import { loadIconFonts } from '../../../components/Icon';
 import type { RootState } from '../../../store';
 import { initialAuthState } from '../../../store/reducers/auth';
 import { resetPlatformFakes } from '../../../test-support/platformMocks';
-import { stopTokenRefreshTimer } from '../AuthKeeper';
 import { feedResponder, USER, type FeedWorld } from './feedService';
 
 // What every Home test file shares: the service stand-in, fresh device fakes, a quiet log.
@@ -32,7 +31,6 @@ export function withHomeService(world: FeedWorld = DEFAULT_WORLD) {
   });
   afterEach(() => {
     jest.useRealTimers();
-    stopTokenRefreshTimer();
     if (previousSink) setDevLogSink(previousSink);
   });
   return { server, logs };

@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
+import * as navigationHelper from '../../../app/navigationHelper';
 import { navigateTo } from '../../../app/navigationHelper';
-import { emitPushMessage } from '../../../platform/push/fake';
+import { emitPushMessage, pushSubscriberCount } from '../../../platform/push/fake';
 import type { PushMessage } from '../../../platform/push/types';
 import { currentRouteName, currentTab, renderApp, stackRoutes } from '../../../test-support/render';
-import { withHomeService } from '../__fixtures__/homeHarness';
+import { withHomeService } from '../../../screens/trends/__fixtures__/homeHarness';
 
 // An opened notification leads from wherever the Home stack stands to the screen it is about.
 
@@ -49,4 +50,20 @@ describe('opened push notifications', () => {
     expect(currentTab(app.navigation)).toBe('Home');
     expect(currentRouteName(app.navigation)).toBe('VideoTrendDetail');
   });
+});
+
+test('after Home is closed and shown again, one opened notification is handled once', async () => {
+  const first = renderApp();
+  await screen.findByTestId('trendCard.1');
+  first.unmount();
+  const app = renderApp({ store: first.store });
+  await screen.findByTestId('trendCard.1');
+  expect(pushSubscriberCount()).toBe(1);
+  const navigate = jest.spyOn(navigationHelper, 'navigateTo');
+
+  act(() => emitPushMessage(message('opened', 'comment_replied')));
+
+  expect(currentRouteName(app.navigation)).toBe('Messages');
+  expect(navigate.mock.calls.map(([, route]) => route)).toEqual(['Messages']);
+  navigate.mockRestore();
 });

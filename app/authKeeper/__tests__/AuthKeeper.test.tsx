@@ -12,10 +12,16 @@ import { wechatBinding } from '../../../platform/wechat/fake';
 import { getAllVodTrends, logoutUser, setUpTimer } from '../../../store';
 import * as T from '../../../store/actionTypes';
 import { renderApp } from '../../../test-support/render';
-import { requestsTo, USER } from '../__fixtures__/feedService';
-import { SIGNED_IN, withHomeService } from '../__fixtures__/homeHarness';
-import { DEVICE_ID_KEY, stopTokenRefreshTimer, TOKEN_REFRESH_PERIOD_MS } from '../AuthKeeper';
-import { feedQuery } from '../homeFeed';
+import { requestsTo, USER } from '../../../screens/trends/__fixtures__/feedService';
+import { SIGNED_IN, withHomeService } from '../../../screens/trends/__fixtures__/homeHarness';
+import {
+  AuthKeeper,
+  DEVICE_ID_KEY,
+  type KeeperProps,
+  TOKEN_REFRESH_PERIOD_MS,
+} from '../AuthKeeper';
+import { AuthKeeperRegistry } from '../keeperRegistry';
+import { feedQuery } from '../../../screens/trends/homeFeed';
 
 // Restoring, saving and refreshing the tokens, and the device's push registration.
 
@@ -157,10 +163,10 @@ describe('auth keeper while running', () => {
     signIn(app, 'jwt-a');
     await waitFor(() => expect(app.store.getState().auth.userInfo).toEqual(USER));
 
-    // What the account settings screen does at sign-out.
+    // What the account settings screen does at sign-out, reaching the keeper through the app.
     act(() => {
       app.store.dispatch(logoutUser());
-      stopTokenRefreshTimer();
+      app.keeperRegistry.stopTokenRefreshTimer();
       app.store.dispatch(setUpTimer(false));
     });
     signIn(app, 'jwt-c');
@@ -171,11 +177,66 @@ describe('auth keeper while running', () => {
     expect(runningTimers()).toHaveLength(1);
     expect(requests('/v1/update_device_id/')).toHaveLength(0);
   });
+});
 
-  test('closing Home stops app-state events but keeps the push subscription', async () => {
+describe('auth keeper owns what it holds', () => {
+  test('closing Home releases app-state events, push and the timer, and resets the flag', async () => {
     const app = await startHome();
+    signIn(app);
+    await waitFor(() => expect(app.store.getState().auth.userInfo).toEqual(USER));
+    expect(runningTimers()).toHaveLength(1);
+
     app.unmount();
+
     expect(appStateSubscriberCount()).toBe(0);
+    expect(pushSubscriberCount()).toBe(0);
+    expect(runningTimers()).toHaveLength(0);
+    expect(app.store.getState().auth.hasBgTimer).toBe(false);
+    // Nothing left behind for the sign-out to reach.
+    expect(() => app.keeperRegistry.stopTokenRefreshTimer()).not.toThrow();
+  });
+
+  test('Home mounted, closed and mounted again: one subscriber each, one running timer', async () => {
+    const first = await startHome();
+    signIn(first);
+    await waitFor(() => expect(first.store.getState().auth.userInfo).toEqual(USER));
+    first.unmount();
+
+    const second = await startHome({ store: first.store });
+
+    expect(appStateSubscriberCount()).toBe(1);
     expect(pushSubscriberCount()).toBe(1);
+    // Still signed in: the new keeper runs its own timer in place of the one closed with Home.
+    expect(runningTimers()).toHaveLength(1);
+    expect(second.store.getState().auth.hasBgTimer).toBe(true);
+    act(() => emitAppState('active'));
+    await afterNextFeedLoad(second);
+    expect(requests('/v1/refresh_token/')).toHaveLength(1);
+  });
+
+  test('two keepers keep two timers: stopping one leaves the other running', () => {
+    const flags = [false, false];
+    const propsOf = (i: number) => (): KeeperProps => ({
+      jwtToken: `jwt-${i}`,
+      refreshToken: `r-${i}`,
+      userInfo: USER,
+      hasBgTimer: flags[i],
+      navigation: {} as KeeperProps['navigation'],
+      saveTokens: jest.fn(),
+      setUpTimer: (flag: boolean) => (flags[i] = flag),
+      refreshUserToken: jest.fn(),
+      getUserInfoByToken: jest.fn(),
+    });
+    const registry = new AuthKeeperRegistry();
+    const [a, b] = [0, 1].map((i) => new AuthKeeper(propsOf(i), () => registry));
+    a.start();
+    b.start();
+    expect(runningTimers()).toHaveLength(2);
+
+    a.stopTokenRefreshTimer();
+    expect(runningTimers()).toHaveLength(1);
+    b.close();
+    expect(runningTimers()).toHaveLength(0);
+    expect(flags).toEqual([true, false]);
   });
 });

@@ -2,7 +2,7 @@ import { apiUpdateDeviceId } from '../../api/account';
 import { settings } from '../../api/config/settings';
 import type { SignedInUser } from '../../api/types';
 import { devLog } from '../../logging/devLog';
-import { navigateTo, popToTop, type ScreenNavigation } from '../../app/navigationHelper';
+import { navigateTo, popToTop, type ScreenNavigation } from '../navigationHelper';
 import { appStateEvents } from '../../platform/appState';
 import type { AppStateName } from '../../platform/appState/types';
 import { backgroundTimer } from '../../platform/backgroundTimer';
@@ -15,9 +15,11 @@ import { pushBinding } from '../../platform/push';
 import type { PushMessage } from '../../platform/push/types';
 import { splashScreen } from '../../platform/splash';
 import { wechatBinding } from '../../platform/wechat';
+import { AuthKeeperRegistry } from './keeperRegistry';
 
 // Keeps the user signed in across starts and the access token fresh. It lives inside the Home
 // screen, which exists for the whole life of the app, and reads that screen's current props.
+// Everything it subscribes to or starts is held by the instance and released by `close`.
 
 export const TOKEN_REFRESH_PERIOD_MS = 3_600_000;
 export const DEVICE_ID_KEY = 'deviceId';
@@ -35,27 +37,34 @@ export interface KeeperProps {
   getUserInfoByToken(token?: string): unknown;
 }
 
-// One refresh timer for the whole app; the sign-out stops it through stopTokenRefreshTimer.
-let refreshTimer: TimerHandle | null = null;
-
-/** Stops the hourly refresh; the sign-out calls this before resetting `hasBgTimer`. */
-export function stopTokenRefreshTimer(): void {
-  if (refreshTimer) backgroundTimer.stop(refreshTimer);
-  refreshTimer = null;
-}
-
 function logFailure(text: string) {
   return (error: unknown) => devLog.info(text, error);
 }
 
 export class AuthKeeper {
   private unsubscribeAppState: (() => void) | null = null;
+  private unsubscribePush: (() => void) | null = null;
+  private unregister: (() => void) | null = null;
+  private refreshTimer: TimerHandle | null = null;
 
-  constructor(private readonly props: () => KeeperProps) {}
+  /**
+   * `context` reads the hosting screen's `this.context` under `static contextType =
+   * AuthKeeperContext`: the app's registry, through which the sign-out reaches this keeper's
+   * timer. Without one (a screen rendered alone) nothing outside can stop it.
+   */
+  constructor(
+    private readonly props: () => KeeperProps,
+    private readonly context: () => unknown = () => null,
+  ) {}
 
   /** At creation: WeChat, then the token restore, which runs on by itself. */
   start(): void {
+    this.unregister?.();
+    const registry = this.context();
+    this.unregister = registry instanceof AuthKeeperRegistry ? registry.register(this) : null;
     wechatBinding.registerApp(settings.WECHAT_APPID).catch(logFailure('wechat register fail'));
+    // A Home shown again while signed in: the timer its predecessor stopped at close runs again.
+    if (this.props().userInfo !== null) this.startTimerIfNone();
     void this._checkUserAuth();
   }
 
@@ -63,26 +72,40 @@ export class AuthKeeper {
   firstShown(loadFirstPage: () => void): void {
     splashScreen.hide().catch(logFailure('splash hide fail'));
     loadFirstPage();
+    this.unsubscribeAppState?.();
     this.unsubscribeAppState = appStateEvents.subscribe(this._handleStateChange);
-    // Kept for the app's life: notifications must still route while Home is away.
-    pushBinding.subscribe(this._handleAliyunPushMessage);
+    this.unsubscribePush?.();
+    this.unsubscribePush = pushBinding.subscribe(this._handleAliyunPushMessage);
     orientation.lockPortrait().catch(logFailure('lock portrait fail'));
   }
 
-  /** The screen closes: app-state events stop; the push subscription and timer stay. */
+  /**
+   * The screen closes: everything this keeper holds is released. A running timer is stopped and
+   * the flag reset with it, so the next keeper starts its own instead of trusting a dead one.
+   */
   close(): void {
     this.unsubscribeAppState?.();
     this.unsubscribeAppState = null;
+    this.unsubscribePush?.();
+    this.unsubscribePush = null;
+    this.unregister?.();
+    this.unregister = null;
+    if (this.refreshTimer) {
+      this.stopTokenRefreshTimer();
+      this.props().setUpTimer(false);
+    }
+  }
+
+  /** Stops the hourly refresh; the sign-out reaches it through the registry, then resets the flag. */
+  stopTokenRefreshTimer(): void {
+    if (this.refreshTimer) backgroundTimer.stop(this.refreshTimer);
+    this.refreshTimer = null;
   }
 
   /** Every change of the user record, null included, and every fetched record counts. */
   userInfoChanged(): void {
-    const { hasBgTimer, userInfo, setUpTimer } = this.props();
-    if (!hasBgTimer) {
-      setUpTimer(true);
-      this.startRefreshTimer();
-    }
-    if (userInfo !== null) void this.registerDeviceIfNew();
+    this.startTimerIfNone();
+    if (this.props().userInfo !== null) void this.registerDeviceIfNew();
   }
 
   /** A new non-empty access token: keep it on the device and fetch the user with it. */
@@ -150,11 +173,18 @@ export class AuthKeeper {
     if (!saved) await this._getDeviceId();
   }
 
+  private startTimerIfNone(): void {
+    const { hasBgTimer, setUpTimer } = this.props();
+    if (hasBgTimer) return;
+    setUpTimer(true);
+    this.startRefreshTimer();
+  }
+
   private startRefreshTimer(): void {
-    stopTokenRefreshTimer(); // never two: a flag reset without a stop must not leave one behind
+    this.stopTokenRefreshTimer(); // never two: a flag reset without a stop must not leave one behind
     // Each tick reads the tokens held now, not those at start: the access token changes at every
     // refresh, and the refresh call sends it, so a captured one would fail once it expired.
-    refreshTimer = backgroundTimer.runEvery(TOKEN_REFRESH_PERIOD_MS, () =>
+    this.refreshTimer = backgroundTimer.runEvery(TOKEN_REFRESH_PERIOD_MS, () =>
       this.refreshWithCurrentTokens(),
     );
   }
