@@ -69,7 +69,11 @@ export async function registerWebRoutes(
   });
 
   const compressed = new CompressedFiles();
-  if (hasBuild) prepareBuild(compressed, distDir!);
+  if (hasBuild) {
+    let closed = false;
+    app.addHook('onClose', async () => void (closed = true));
+    prepareBuild(compressed, distDir!, () => closed);
+  }
 
   // The page names the hashed scripts of one build, so it is revalidated on every load.
   const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
@@ -103,7 +107,7 @@ export async function registerWebRoutes(
 }
 
 /** Compresses the build's text files in the background, so that no visitor waits for brotli. */
-function prepareBuild(compressed: CompressedFiles, distDir: string): void {
+function prepareBuild(compressed: CompressedFiles, distDir: string, stopped: () => boolean): void {
   const files: { file: string; version: string }[] = [];
   const walk = (dir: string) => {
     for (const item of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -124,7 +128,10 @@ function prepareBuild(compressed: CompressedFiles, distDir: string): void {
   // gzip for everything first (fast), then brotli; one file at a time keeps start-up light.
   void (async () => {
     for (const coding of ['gzip', 'br'] as const)
-      for (const { file, version } of files) await compressed.prepare(file, version, coding);
+      for (const { file, version } of files) {
+        if (stopped()) return;
+        await compressed.prepare(file, version, coding);
+      }
   })();
 }
 
