@@ -174,6 +174,8 @@ async function longTasksScrollingFeed(
 interface LighthouseScores {
   performance: number[];
   accessibility: number[];
+  /** Accessibility audits that failed in any run. */
+  failed: Set<string>;
 }
 
 /** Lighthouse's mobile preset on Debian's chromium, headless; runs alternate between targets. */
@@ -181,7 +183,7 @@ async function lighthouseScores(targets: Target[]): Promise<Map<string, Lighthou
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const scores = new Map<string, LighthouseScores>(
-    targets.map((t) => [t.name, { performance: [], accessibility: [] }]),
+    targets.map((t) => [t.name, { performance: [], accessibility: [], failed: new Set() }]),
   );
   for (let i = 0; i < lighthouseRuns; i++) {
     for (const target of targets) {
@@ -208,6 +210,11 @@ async function lighthouseScores(targets: Target[]): Promise<Map<string, Lighthou
         const entry = scores.get(target.name)!;
         entry.performance.push(Math.round((categories?.performance.score ?? 0) * 100));
         entry.accessibility.push(Math.round((categories?.accessibility.score ?? 0) * 100));
+        for (const ref of categories?.accessibility.auditRefs ?? []) {
+          const audit = result?.lhr.audits[ref.id];
+          if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1)
+            entry.failed.add(ref.id);
+        }
       } finally {
         chrome.kill();
       }
@@ -325,6 +332,12 @@ async function main(): Promise<void> {
       'none over 100 ms',
     ]);
     process.stdout.write(`\n${table(rows)}\n`);
+    if (scores) {
+      const failed = (name: string) => [...scores.get(name)!.failed].join(', ') || 'none';
+      process.stdout.write(
+        `Lighthouse accessibility audits failed: app: ${failed('app')}; floor: ${failed('floor')}\n`,
+      );
+    }
     for (const throttle of [1, 4]) {
       const t = paint.get(throttle)!;
       process.stdout.write(
