@@ -11,6 +11,7 @@ import { startTestService, type TestService } from '../testSupport/harness';
 // whether an address is content-hashed, revalidation, and byte ranges left intact.
 
 const SCRIPT = '/_expo/static/js/web/index-0123abcd.js';
+const FONT = '/assets/src/assets/fonts/icons.449d2aa09b31060c2bb890329e5f755e.ttf';
 const scriptText = Array.from(
   { length: 400 },
   (_, i) => `export const value${i} = "${'kestrova'.repeat(i % 7)}";`,
@@ -33,6 +34,8 @@ beforeAll(async () => {
   write('index.html', indexText);
   write(SCRIPT.slice(1), scriptText);
   write('favicon.ico', Buffer.alloc(2000, 7));
+  write(FONT.slice(1), Buffer.alloc(3000, 1));
+  write('assets/fonts/plain.ttf', Buffer.alloc(3000, 1));
   write('manifest.webmanifest', JSON.stringify({ name: 'Kestrova', theme_color: '#FF8E3C' }));
   service = await startTestService({ distDir });
 });
@@ -158,6 +161,8 @@ describe('cache lifetimes and revalidation', () => {
     ['a content-hashed script', SCRIPT, {}, 'public, max-age=31536000, immutable'],
     ['the page', '/', html, 'no-cache'],
     ['a page path of the app', '/trends/12', html, 'no-cache'],
+    ['a font named by its content hash', FONT, {}, 'public, max-age=31536000, immutable'],
+    ['a font without a hash', '/assets/fonts/plain.ttf', {}, 'public, max-age=3600'],
     ['the favicon', '/favicon.ico', {}, 'public, max-age=3600'],
   ])('%s', async (_name, route, headers, cacheControl) => {
     const reply = await get(route, headers);

@@ -10,8 +10,10 @@ import { contentTypeFor, etagOf, resolveInside, sendFile } from '../http/staticF
 // Everything that is not the API: health, demo media, uploaded pictures, the web build (an SPA:
 // unknown page paths get index.html) and JSON 404s for API-like paths.
 
-/** Expo names every file here by its content: a new build is a new address. */
+/** Expo names scripts here, and pictures and fonts under /assets/, by their content: a new
+ * build is a new address. */
 const HASHED_PREFIX = '/_expo/static/';
+const HASHED_ASSET = /^\/assets\/.*\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Not named by content (favicon, manifest, icons): kept a while, then revalidated. */
 const UNHASHED = 'public, max-age=3600';
@@ -89,7 +91,8 @@ export async function registerWebRoutes(
           ? null
           : resolveInside(distDir!, decodeURIComponentSafe(pathOf(request)));
       if (asset) {
-        const hashed = pathOf(request).startsWith(HASHED_PREFIX);
+        const p = pathOf(request);
+        const hashed = p.startsWith(HASHED_PREFIX) || HASHED_ASSET.test(p);
         return sendFile(request, reply, asset, hashed ? IMMUTABLE : UNHASHED, compressed);
       }
     }
