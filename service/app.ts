@@ -13,6 +13,7 @@ import { DEFAULT_DEMO_DIR, loadDemoData } from './db/demoData';
 import { openDatabase } from './db/open';
 import { isSeeded, seedScenario, type Scenario } from './db/seed';
 import { LoginThrottle } from './auth/loginThrottle';
+import { installJsonCompression } from './http/compression';
 import { allowLoopbackOrigins } from './http/cors';
 import { HttpError, installErrorHandler } from './http/errors';
 import { ObjectStore } from './oss/objects';
@@ -138,6 +139,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   });
   installErrorHandler(app, (error) => console.error('[service] unexpected error:', error));
   if (ctx.dev) allowLoopbackOrigins(app);
+  installJsonCompression(app);
 
   // Bodiless PUT/DELETE still declare JSON; an empty body is no body, not an error.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -162,7 +162,7 @@ describe('reset and the SMS inbox', () => {
       200,
       'text/html; charset=utf-8',
     ]);
-    expect(page.body).toContain('Pending requests');
+    expect(page.body).toContain('待处理的请求');
   });
 });
 
