@@ -55,27 +55,28 @@ export class CodeCountdown {
  * one. `onBusy` hears the start and the end, so a button can show it.
  */
 export class SingleFlight {
-  private current: Promise<void> | null = null;
+  private running = false;
+  private current: Promise<void> = Promise.resolve();
 
   constructor(private readonly onBusy: (busy: boolean) => void = () => {}) {}
 
   get busy(): boolean {
-    return this.current !== null;
+    return this.running;
   }
 
   run(task: () => Promise<void>): Promise<void> {
-    if (this.current) return this.current;
+    if (this.running) return this.current;
+    this.running = true;
     this.onBusy(true);
-    const settled = (async () => {
+    this.current = (async () => {
       try {
         await task();
       } finally {
-        this.current = null;
+        this.running = false;
         this.onBusy(false);
       }
     })();
-    this.current = settled;
-    return settled;
+    return this.current;
   }
 }
 
