@@ -179,6 +179,17 @@ describe('the sign-in page, state by state', () => {
     expect(await height(cancel)).toBe(
       await height(visibleTestId(journey.page, 'alertDialog.confirm')),
     );
+    // The dialog fades in: the picture waits until nothing above the button is see-through.
+    await journey.page.waitForFunction(() => {
+      for (
+        let el = document.querySelector('[data-testid="alertDialog.cancel"]');
+        el;
+        el = el.parentElement
+      ) {
+        if (getComputedStyle(el).opacity !== '1') return false;
+      }
+      return true;
+    });
     await journey.shot('alert-dialog-buttons');
   });
 });
