@@ -66,9 +66,12 @@ function trackPull(
   const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
   const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
   const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+  // A mouse drag would select the cards' text on its way down.
+  const noSelect = (e: Event) => e.preventDefault();
   const onMouseUp = () => {
     window.removeEventListener('mousemove', onMouseMove);
     window.removeEventListener('mouseup', onMouseUp);
+    document.removeEventListener('selectstart', noSelect);
     end();
   };
   const onMouseDown = (e: MouseEvent) => {
@@ -77,6 +80,7 @@ function trackPull(
     if (startY === null) return;
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', onMouseUp);
+    document.addEventListener('selectstart', noSelect);
   };
   // A drag ends with a click on whatever card is under the pointer: that is not a tap.
   const onClickCapture = (e: MouseEvent) => {
@@ -106,6 +110,7 @@ function trackPull(
     node.removeEventListener('click', onClickCapture, true);
     window.removeEventListener('mousemove', onMouseMove);
     window.removeEventListener('mouseup', onMouseUp);
+    document.removeEventListener('selectstart', noSelect);
   };
 }
 
