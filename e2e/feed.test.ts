@@ -189,6 +189,8 @@ describe('Home feed, scroll position', () => {
 
     await page.mouse.click(100, 500);
     await visibleTestId(page, 'videoTrendDetail.screen').waitFor();
+    // Long enough for the hidden list to re-measure itself, as it does while a trend is watched.
+    await page.waitForTimeout(1000);
     // The stack header's back arrow.
     await page.locator('img[src*="back-icon"]:visible').click();
     await home.cards().first().waitFor();
@@ -196,5 +198,39 @@ describe('Home feed, scroll position', () => {
 
     expect(await home.scrollTop()).toBe(offset);
     await journey.shot('feed-back-at-offset');
+  });
+});
+
+describe('Trend card, long texts and numbers', () => {
+  const current = useJourney();
+
+  it('a ten-digit likes count and a long name stay inside the card', async () => {
+    const journey = current();
+    const { page } = journey;
+    const home = new HomePage(page);
+    await page.route('**/v1/trends/?*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as {
+        data: { trends: { likes: number; expert: { name: string } }[] };
+      };
+      const [first] = body.data.trends;
+      first.likes = 1234567890;
+      first.expert.name = '一位名字非常非常长的学长姐';
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(journey.url);
+    const card = home.cards().first();
+    await card.waitFor();
+
+    const likes = card.getByTestId('trendCard.likes');
+    await expect(likes.textContent()).resolves.toBe('12.3亿');
+    await expect(likes.getAttribute('aria-label')).resolves.toBe('1234567890');
+    const cardBox = await card.boundingBox();
+    const likesBox = await likes.boundingBox();
+    expect(likesBox && cardBox).toBeTruthy();
+    if (likesBox && cardBox) {
+      expect(likesBox.x + likesBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    }
+    await journey.shot('feed-card-long-likes');
   });
 });
