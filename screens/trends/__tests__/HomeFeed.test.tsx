@@ -136,6 +136,7 @@ describe('Home feed', () => {
     reachEnd();
     await waitFor(() => expect(gridTrendIds()).toHaveLength(20));
 
+    expect(refreshControl().props).toMatchObject({ tintColor: '#17B59F', title: '更新中...' });
     pull();
     expect(isRefreshing()).toBe(true);
     expect(gridTrendIds()).toHaveLength(20); // the old list stays until the answer
