@@ -15,6 +15,7 @@ import { isSeeded, seedScenario, type Scenario } from './db/seed';
 import { LoginThrottle } from './auth/loginThrottle';
 import { allowLoopbackOrigins } from './http/cors';
 import { HttpError, installErrorHandler } from './http/errors';
+import { scheduleTurns } from './http/turns';
 import { ObjectStore } from './oss/objects';
 import { OssPermits } from './oss/permits';
 import { PushHub } from './push/hub';
@@ -136,6 +137,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     // Event streams and keep-alive sockets must not hold a shutdown up.
     forceCloseConnections: true,
   });
+  scheduleTurns(app);
   installErrorHandler(app, (error) => console.error('[service] unexpected error:', error));
   if (ctx.dev) allowLoopbackOrigins(app);
 
