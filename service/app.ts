@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { hashPassword } from './auth/passwords';
 import { resolveTokenSecret } from './auth/secret';
+import { Sessions } from './auth/sessions';
 import { TokenIssuer } from './auth/tokens';
 import type { ServiceContext } from './context';
 import { DEFAULT_DEMO_DIR, loadDemoData } from './db/demoData';
@@ -83,6 +84,7 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
       options.accessTokenTtl ?? 7200,
       now,
     ),
+    sessions: new Sessions(db, now),
     logins: new LoginThrottle(now),
     sms: new SmsCodes(now),
     permits: new OssPermits(now),

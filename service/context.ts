@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { LoginThrottle } from './auth/loginThrottle';
+import type { Sessions } from './auth/sessions';
 import type { TokenIssuer } from './auth/tokens';
 import type { Scenario } from './db/seed';
 import type { ObjectStore } from './oss/objects';
@@ -14,6 +15,7 @@ export interface ServiceContext {
   /** Milliseconds since the epoch; tests may move it. */
   now: () => number;
   tokens: TokenIssuer;
+  sessions: Sessions;
   logins: LoginThrottle;
   sms: SmsCodes;
   permits: OssPermits;

@@ -12,7 +12,6 @@ export interface UserRow {
   email: string;
   wechat: string;
   photo: string;
-  refresh_hash: string | null;
 }
 
 export function findUser(db: Database, userId: number): UserRow | undefined {

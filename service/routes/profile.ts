@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/caller';
+import { requireSession, requireUser } from '../auth/caller';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { ServiceContext } from '../context';
 import { generationOf } from '../db/seed';
@@ -76,7 +76,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   app.put('/user_info/', async (request) => {
-    const userId = requireUser(ctx, request);
+    // Only a live session's token is renewed; an ended one is refused above.
+    const { userId, sessionId } = requireSession(ctx, request);
     const body = bodyObject(request.body);
     const user = findUser(ctx.db, userId)!;
     const changes = changedFields(body, user, urlsFor(request));
@@ -94,11 +95,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
         .run({ ...changes, id: userId });
     }
     if (changes.mobile !== undefined) ctx.sms.consume(changes.mobile);
-    return ok({ token: ctx.tokens.issueAccess(userId, generationOf(ctx.db)) });
+    return ok({ token: ctx.tokens.issueAccess(userId, sessionId, generationOf(ctx.db)) });
   });
 
   app.post('/change_password/', async (request) => {
-    const userId = requireUser(ctx, request);
+    const { userId, sessionId } = requireSession(ctx, request);
     const body = bodyObject(request.body);
     const oldPassword = requiredText(body, 'old_password', { max: 128 });
     const newPassword = password(body, 'new_password');
@@ -107,14 +108,17 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const user = findUser(ctx.db, userId)!;
     if (!(await verifyPassword(oldPassword, user.password_hash)))
       throw badRequest('wrong password');
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-      .run(await hashPassword(newPassword), userId);
+    const passwordHash = await hashPassword(newPassword);
+    // The caller stays signed in; every other sign-in of the old password ends.
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+      ctx.sessions.endAll(userId, sessionId);
+    })();
     return ok({});
   });
 
   app.put('/update_device_id/', async (request) => {
-    const userId = requireUser(ctx, request);
+    const { userId, sessionId } = requireSession(ctx, request);
     const body = bodyObject(request.body);
     const deviceId = requiredText(body, 'device_id', { max: 128, trim: true });
     if (!/^[A-Za-z0-9._:-]+$/.test(deviceId))
@@ -136,6 +140,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
            ON CONFLICT(user_id, device_id) DO UPDATE SET app_type = excluded.app_type, device_type = excluded.device_type`,
         )
         .run(userId, deviceId, appType, deviceType);
+      ctx.sessions.setDevice(sessionId, deviceId);
     } else {
       ctx.db
         .prepare('DELETE FROM devices WHERE user_id = ? AND device_id = ?')
