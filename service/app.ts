@@ -52,6 +52,8 @@ export interface ServiceOptions {
   dataDir?: string;
   /** Dev endpoints and the /dev console. */
   dev?: boolean;
+  /** Host names besides loopback and localhost under which the dev endpoints answer. */
+  devHosts?: string[];
   secret?: string;
   /** Access-token lifetime in seconds. */
   accessTokenTtl?: number;
@@ -91,6 +93,7 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
     objects: new ObjectStore(dataDir, db),
     push: new PushHub(now),
     dev: options.dev ?? false,
+    devHosts: (options.devHosts ?? []).map((name) => name.toLowerCase()),
     demoDir,
     async reset(scenario) {
       const demo = scenario === 'demo' ? loadDemoData(path.join(demoDir, 'demo.json')) : null;
@@ -157,7 +160,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   });
 
   await registerApi(app, ctx);
-  if (ctx.dev) registerDevRoutes(app, ctx);
+  if (ctx.dev) await app.register(async (scope) => registerDevRoutes(scope, ctx));
   await registerWebRoutes(app, {
     ctx,
     distDir: options.distDir === undefined ? path.join(REPO_ROOT, 'dist') : options.distDir,

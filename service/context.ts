@@ -22,6 +22,7 @@ export interface ServiceContext {
   objects: ObjectStore;
   push: PushHub;
   dev: boolean;
+  devHosts: string[];
   /** Folder of demo.json and media/. */
   demoDir: string;
   /** Wipes and reseeds; open push streams stay connected. */

@@ -6,7 +6,8 @@ import { DEFAULT_DEMO_ACCOUNT, REPO_ROOT, type ServiceOptions } from './app';
 // Settings from the environment, with their defaults:
 //   PORT 8080, HOST 127.0.0.1, KESTROVA_DATA_DIR <repo>/.data, KESTROVA_TOKEN_SECRET (else a random
 //   secret kept in the data folder), KESTROVA_ACCESS_TOKEN_TTL 7200 (s), KESTROVA_DEV ("1": on),
-//   KESTROVA_DEMO_MOBILE 16045550100, KESTROVA_DEMO_PASSWORD kestrova123.
+//   KESTROVA_DEMO_MOBILE 16045550100, KESTROVA_DEMO_PASSWORD kestrova123, KESTROVA_DEV_HOSTS
+//   (comma-separated Host names the dev endpoints also answer under, e.g. the machine's address).
 
 export interface ServiceSettings extends ServiceOptions {
   port: number;
@@ -45,6 +46,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     secret: resolveTokenSecret(env.KESTROVA_TOKEN_SECRET, dataDir),
     accessTokenTtl: number(env, 'KESTROVA_ACCESS_TOKEN_TTL', 7200, 10, 30 * 24 * 3600),
     dev: env.KESTROVA_DEV === '1',
+    devHosts: (env.KESTROVA_DEV_HOSTS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean),
     demoAccount: { mobile: demoMobile, password: demoPassword },
   };
 }

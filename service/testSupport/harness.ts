@@ -31,7 +31,9 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-export async function startTestService(options: ServiceOptions = {}): Promise<TestService> {
+export async function startTestService(
+  options: ServiceOptions & { host?: string } = {},
+): Promise<TestService> {
   let time = START_TIME;
   const clock = { now: () => time, advance: (ms: number) => void (time += ms) };
   const running = await startService({
