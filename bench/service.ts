@@ -56,7 +56,7 @@ async function startChild(dataDir: string): Promise<{ child: ChildProcess; url: 
       KESTROVA_DATA_DIR: dataDir,
       KESTROVA_DEV: '',
       // The benchmark measures throughput, not the per-user write limits.
-      KESTROVA_WRITES_PER_MINUTE: '1000000',
+      KESTROVA_COMMENTS_PER_MINUTE: '1000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -17,6 +17,7 @@ import { LoginThrottle } from './auth/loginThrottle';
 import { allowLoopbackOrigins } from './http/cors';
 import { HttpError, installErrorHandler } from './http/errors';
 import { scheduleTurns } from './http/turns';
+import { DEFAULT_WRITE_LIMITS, WriteLimiter, type WriteLimits } from './http/writeLimits';
 import { ObjectStore } from './oss/objects';
 import { OssPermits } from './oss/permits';
 import { PushHub } from './push/hub';
@@ -55,6 +56,8 @@ export interface ServiceOptions {
   /** Host names besides loopback and localhost under which the dev endpoints answer. */
   devHosts?: string[];
   secret?: string;
+  /** Per-minute ceilings on comments, requests (per account) and SMS codes (per address). */
+  writeLimits?: Partial<WriteLimits>;
   /** Access-token lifetime in seconds. */
   accessTokenTtl?: number;
   /** The web build; null serves none. */
@@ -89,6 +92,7 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
     sessions: new Sessions(db, now),
     logins: new LoginThrottle(now),
     sms: new SmsCodes(now),
+    writes: new WriteLimiter({ ...DEFAULT_WRITE_LIMITS, ...options.writeLimits }, now),
     permits: new OssPermits(now),
     objects: new ObjectStore(dataDir, db),
     push: new PushHub(now),
@@ -101,6 +105,7 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
       const passwordHash = await accountHash;
       ctx.sms.clear();
       ctx.logins.clear();
+      ctx.writes.clear();
       ctx.permits.clear();
       ctx.objects.wipe();
       seedScenario(db, scenario, demo, { mobile: account.mobile, passwordHash });
@@ -126,6 +131,15 @@ async function registerApi(app: FastifyInstance, ctx: ServiceContext): Promise<v
   await app.register(async (scope) => ossRoutes(scope, ctx));
 }
 
+const contexts = new WeakMap<FastifyInstance, ServiceContext>();
+
+/** The context behind a built server; tests read its counters. */
+export function contextOf(app: FastifyInstance): ServiceContext {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a Kestrova service');
+  return ctx;
+}
+
 export async function buildServer(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const memory = options.dbPath === ':memory:';
   const ownTempDir =
@@ -143,6 +157,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     forceCloseConnections: true,
   });
   scheduleTurns(app);
+  contexts.set(app, ctx);
   installErrorHandler(app, (error) => console.error('[service] unexpected error:', error));
   if (ctx.dev) allowLoopbackOrigins(app);
 

@@ -8,6 +8,7 @@ import type { ObjectStore } from './oss/objects';
 import type { OssPermits } from './oss/permits';
 import type { PushHub } from './push/hub';
 import type { SmsCodes } from './sms/codes';
+import type { WriteLimiter } from './http/writeLimits';
 
 /** What every route module works with; made once per server in app.ts. */
 export interface ServiceContext {
@@ -18,6 +19,7 @@ export interface ServiceContext {
   sessions: Sessions;
   logins: LoginThrottle;
   sms: SmsCodes;
+  writes: WriteLimiter;
   permits: OssPermits;
   objects: ObjectStore;
   push: PushHub;

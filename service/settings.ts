@@ -7,7 +7,9 @@ import { DEFAULT_DEMO_ACCOUNT, REPO_ROOT, type ServiceOptions } from './app';
 //   PORT 8080, HOST 127.0.0.1, KESTROVA_DATA_DIR <repo>/.data, KESTROVA_TOKEN_SECRET (else a random
 //   secret kept in the data folder), KESTROVA_ACCESS_TOKEN_TTL 7200 (s), KESTROVA_DEV ("1": on),
 //   KESTROVA_DEMO_MOBILE 16045550100, KESTROVA_DEMO_PASSWORD kestrova123, KESTROVA_DEV_HOSTS
-//   (comma-separated Host names the dev endpoints also answer under, e.g. the machine's address).
+//   (comma-separated Host names the dev endpoints also answer under, e.g. the machine's address),
+//   KESTROVA_COMMENTS_PER_MINUTE 20 and KESTROVA_REQUESTS_PER_MINUTE 10 (per account),
+//   KESTROVA_CODES_PER_MINUTE 10 (SMS codes per client address).
 
 export interface ServiceSettings extends ServiceOptions {
   port: number;
@@ -51,5 +53,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
       .map((name) => name.trim())
       .filter(Boolean),
     demoAccount: { mobile: demoMobile, password: demoPassword },
+    writeLimits: {
+      commentsPerMinute: number(env, 'KESTROVA_COMMENTS_PER_MINUTE', 20, 1, 1_000_000),
+      requestsPerMinute: number(env, 'KESTROVA_REQUESTS_PER_MINUTE', 10, 1, 1_000_000),
+      codesPerMinute: number(env, 'KESTROVA_CODES_PER_MINUTE', 10, 1, 1_000_000),
+    },
   };
 }

@@ -29,6 +29,8 @@ export function checkSmsCode(
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/mobile_code/', async (request, reply) => {
     const number = mobile(bodyObject(request.body));
+    // Per address first: spraying many numbers from one client stops here.
+    ctx.writes.take('codesPerMinute', request.socket.remoteAddress ?? '');
     const outcome = ctx.sms.issue(number);
     if (!outcome.ok) {
       return reply
@@ -87,17 +89,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     } catch (e) {
       return reply.status(400).send({ error: (e as Error).message });
     }
-    if (ctx.logins.isBlocked(username)) {
+    // The peer's own address: the client-supplied X-CLIENT-IP is not evidence of anything.
+    const client = request.socket.remoteAddress ?? '';
+    if (ctx.logins.isBlocked(username, client)) {
       return reply.status(429).send({ error: 'too many failed sign-ins, try again later' });
     }
     // Counted before the slow hash check, so parallel guesses cannot slip past the limit.
-    ctx.logins.failed(username);
+    ctx.logins.failed(username, client);
     const user = findUserByMobile(ctx.db, username);
     if (!user) return reply.status(400).send({ error: 'record not found' });
     if (!(await verifyPassword(secret, user.password_hash))) {
       return reply.status(400).send({ error: 'wrong password' });
     }
-    ctx.logins.succeeded(username);
+    ctx.logins.succeeded(username, client);
     // Each sign-in is a session of its own: signing in on a second device leaves the first be.
     const { sessionId, refreshToken } = ctx.sessions.start(user.id);
     return {
@@ -125,7 +129,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     })();
     ctx.sms.consume(number);
     // The owner proved the mobile: failed sign-ins by others no longer lock them out.
-    ctx.logins.succeeded(number);
+    ctx.logins.lift(number);
     return ok({});
   });
 
