@@ -9,6 +9,7 @@ import { urlsFor, type UrlBuilder } from '../http/origin';
 import { ok } from '../http/replies';
 import {
   bodyObject,
+  isVisible,
   mobile,
   password,
   queryBool,
@@ -40,7 +41,7 @@ function changedFields(
   for (const name of EDITABLE_NAMES) {
     const value = text(body, name, { max: 50, trim: true });
     if (value === undefined) continue;
-    if (value === '') throw badRequest(`${name} is required`);
+    if (!isVisible(value)) throw badRequest(`${name} is required`);
     changes[name] = value;
   }
   const email = text(body, 'email', { max: 100, trim: true });
@@ -51,11 +52,12 @@ function changedFields(
   const wechat = text(body, 'wechat', { max: 50, trim: true });
   if (wechat !== undefined) changes.wechat = wechat;
   const photo = text(body, 'photo', { max: 1000, trim: true });
-  if (photo !== undefined) {
+  // The whole record comes back on every edit: an unchanged photo is the URL we sent.
+  if (photo !== undefined && photo !== urls.stored(user.photo)) {
     const reference = storedPhotoReference(photo, urls.origin);
-    if (reference === null) throw badRequest('photo must be an http(s) URL');
-    // The whole record comes back on every edit: an unchanged photo is the URL we sent.
-    if (photo !== urls.stored(user.photo)) changes.photo = reference;
+    if (reference === null)
+      throw badRequest(`photo must be a picture of this service: ${urls.origin}/images/…`);
+    changes.photo = reference;
   }
   if (
     body.mobile !== undefined &&
