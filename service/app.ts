@@ -15,7 +15,7 @@ import { openDatabase } from './db/open';
 import { isSeeded, seedScenario, type Scenario } from './db/seed';
 import { LoginThrottle } from './auth/loginThrottle';
 import { allowLoopbackOrigins } from './http/cors';
-import { HttpError, installErrorHandler } from './http/errors';
+import { HttpError, installErrorHandler, isStorageFull } from './http/errors';
 import { scheduleTurns } from './http/turns';
 import { DEFAULT_WRITE_LIMITS, WriteLimiter, type WriteLimits } from './http/writeLimits';
 import { ObjectStore } from './oss/objects';
@@ -158,7 +158,11 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   });
   scheduleTurns(app);
   contexts.set(app, ctx);
-  installErrorHandler(app, (error) => console.error('[service] unexpected error:', error));
+  installErrorHandler(app, (error) =>
+    isStorageFull(error)
+      ? console.error(`[service] storage full, a write was refused: ${(error as Error).message}`)
+      : console.error('[service] unexpected error:', error),
+  );
   if (ctx.dev) allowLoopbackOrigins(app);
 
   // Bodiless PUT/DELETE still declare JSON; an empty body is no body, not an error.

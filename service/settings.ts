@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { resolveTokenSecret } from './auth/secret';
+import { ensureWritableDataDir } from './db/dataDir';
 import { DEFAULT_DEMO_ACCOUNT, REPO_ROOT, type ServiceOptions } from './app';
 
 // Settings from the environment, with their defaults:
@@ -35,6 +36,7 @@ function number(
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const dataDir = path.resolve(env.KESTROVA_DATA_DIR || path.join(REPO_ROOT, '.data'));
+  ensureWritableDataDir(dataDir);
   const demoMobile = env.KESTROVA_DEMO_MOBILE || DEFAULT_DEMO_ACCOUNT.mobile;
   if (!/^[1-9][0-9]{5,14}$/.test(demoMobile))
     throw new Error('KESTROVA_DEMO_MOBILE must be 6 to 15 digits without "+"');
