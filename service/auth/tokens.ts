@@ -15,11 +15,19 @@ export type VerifyOutcome =
   { ok: true; claims: AccessClaims } | { ok: false; reason: 'expired' | 'invalid' };
 
 export class TokenIssuer {
+  /**
+   * Made once: given a string, jsonwebtoken first tries to read it as a public key on every
+   * call, and that failed parse was half the cost of a signed-in request.
+   */
+  private readonly secret: crypto.KeyObject;
+
   constructor(
-    private readonly secret: string,
+    secret: string,
     private readonly ttlSeconds: number,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.secret = crypto.createSecretKey(Buffer.from(secret, 'utf8'));
+  }
 
   issueAccess(userId: number, sessionId: number, generation: string): string {
     const iat = Math.floor(this.now() / 1000);
