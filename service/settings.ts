@@ -50,7 +50,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     secret: resolveTokenSecret(env.KESTROVA_TOKEN_SECRET, dataDir),
     accessTokenTtl: number(env, 'KESTROVA_ACCESS_TOKEN_TTL', 7200, 10, 30 * 24 * 3600),
     dev: env.KESTROVA_DEV === '1',
-    devHosts: (env.KESTROVA_DEV_HOSTS ?? '')
+    devHosts: String(env.KESTROVA_DEV_HOSTS ?? '')
       .split(',')
       .map((name) => name.trim())
       .filter(Boolean),
