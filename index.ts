@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
+// Before the app's own modules: the first feed page is asked for while they load.
+import './app/startFirstFeedPage';
 import { AppRegistry } from 'react-native';
 
 import appConfig from './app.json';

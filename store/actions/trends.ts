@@ -2,6 +2,7 @@ import { apiGetExpert } from '../../api/experts';
 import { apiListTrends, type TrendListQuery } from '../../api/trends';
 import * as T from '../actionTypes';
 import type { AppThunk } from '../configureStore';
+import { takeFirstFeedPage } from '../firstFeedPage';
 import { dataOf, settleInto } from './settle';
 
 // Loads of the selected expert and the three trend lists: begin, call, then ok or fail.
@@ -24,12 +25,13 @@ function trendListLoad(
   fail: string,
   query: TrendListQuery,
   token: string | undefined,
+  call: typeof apiListTrends = apiListTrends,
 ): AppThunk {
   return (dispatch) => {
     dispatch({ type: begin });
     return settleInto(
       dispatch,
-      apiListTrends(query, token),
+      call(query, token),
       (body) => ({ type: ok, payload: dataOf(body) }),
       (error) => ({ type: fail, error }),
     );
@@ -54,7 +56,10 @@ export const getFollowedVodTrends = (query: TrendListQuery, token?: string): App
     token,
   );
 
-/** The public feed: no token, so the placeholder goes in the header. */
+/**
+ * The public feed: no token, so the placeholder goes in the header. The first load takes the
+ * page the app asked for at start when it asks the same (see firstFeedPage).
+ */
 export const getAllVodTrends = (query: TrendListQuery): AppThunk =>
   trendListLoad(
     T.GET_ALL_VOD_TREND_BEGIN,
@@ -62,4 +67,5 @@ export const getAllVodTrends = (query: TrendListQuery): AppThunk =>
     T.GET_ALL_VOD_TREND_FAIL,
     query,
     undefined,
+    (q, token) => takeFirstFeedPage(q) ?? apiListTrends(q, token),
   );

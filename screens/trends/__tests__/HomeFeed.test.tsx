@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { getAllVodTrends } from '../../../store';
+import { resetFirstFeedPage, startFirstFeedPage } from '../../../store/firstFeedPage';
 import { renderApp } from '../../../test-support/render';
 import type { Responder } from '../../../test-support/recordingServer';
 import { feedResponder, pagesAsked } from '../__fixtures__/feedService';
@@ -102,6 +103,29 @@ describe('Home feed', () => {
       expect(gridTrendIds()).toEqual(range(1, all));
     },
   );
+
+  describe('with the first page asked at start', () => {
+    afterEach(resetFirstFeedPage);
+
+    test('the grid shows that answer and the service sees one page-1 call', async () => {
+      startFirstFeedPage(feedQuery('all', 1));
+      await startOnFirstPage();
+      expect(pagesAsked(server().requests, false)).toEqual([1]);
+    });
+
+    test('when it failed, the feed is as after a failed first load: empty, and a pull asks again', async () => {
+      server().respond(failingOnce(25, [1]));
+      startFirstFeedPage(feedQuery('all', 1));
+      const app = renderApp();
+      await waitFor(() => expect(trendLoading(app)).toBe(false));
+      expect(gridTrendIds()).toEqual([]);
+      expect(app.store.getState().trend.error).toEqual({ msg: 'busy' });
+
+      pull();
+      await waitFor(() => expect(gridTrendIds()).toEqual(range(1, 10)));
+      expect(pagesAsked(server().requests, false)).toEqual([1, 1]);
+    });
+  });
 
   test('a failed first page is not asked again by end-reached; a pull asks it', async () => {
     server().respond(failingOnce(25, [1]));
