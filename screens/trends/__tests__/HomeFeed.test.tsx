@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { getAllVodTrends } from '../../../store';
@@ -103,6 +103,13 @@ describe('Home feed', () => {
       expect(gridTrendIds()).toEqual(range(1, all));
     },
   );
+
+  test("the first row's cards load their pictures first, the others as they come near", async () => {
+    await startOnFirstPage();
+    const coverPriority = (id: number) =>
+      within(screen.getByTestId(`trendCard.${id}`)).getByTestId('trendCard.image').props.priority;
+    expect(range(1, 4).map(coverPriority)).toEqual(['high', 'high', 'normal', 'normal']);
+  });
 
   describe('with the first page asked at start', () => {
     afterEach(resetFirstFeedPage);
