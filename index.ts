@@ -5,6 +5,10 @@ import { AppRegistry } from 'react-native';
 
 import appConfig from './app.json';
 import App from './app/App';
+import { loadIconFonts } from './components/Icon';
+
+// The icon font is on its way before the first screen draws: icons then draw with it at once.
+loadIconFonts().catch(() => undefined);
 
 // Registers the root component under the application name "Kestrova": through Expo (which
 // names it "main" for its own tooling) and under the app's name for a native host that asks
