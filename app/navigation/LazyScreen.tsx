@@ -8,7 +8,9 @@ import {
   type FunctionComponent,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ThemedButton } from '../../components/ThemedButton';
 
 // A screen loaded on first open. A failed download (the service down for a moment) shows a
 // retry in place of the screen instead of taking the whole tree down; a tap loads it again.
@@ -28,14 +30,12 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
     return (
       <View style={styles.box} testID="screenLoad.failed">
         <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
-        <Pressable
-          accessibilityRole="button"
+        <ThemedButton
+          title={RETRY_TEXT}
           onPress={this.props.onRetry}
-          style={styles.button}
+          containerStyle={styles.button}
           testID="screenLoad.retry"
-        >
-          <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -67,13 +67,5 @@ export function lazyScreen<P extends object>(
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontSize: 15, color: '#555', textAlign: 'center', marginBottom: 16 },
-  button: {
-    height: 40,
-    paddingHorizontal: 28,
-    borderRadius: 20,
-    backgroundColor: '#1e88e5',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: 15 },
+  button: { minWidth: 120 },
 });
