@@ -21,6 +21,7 @@ import { PushHub } from './push/hub';
 import { registerAccountRoutes } from './routes/account';
 import { registerCommentRoutes } from './routes/comments';
 import { registerDevRoutes } from './routes/dev';
+import { devVodRoutes } from './routes/devVod';
 import { registerExpertRoutes } from './routes/experts';
 import { ossRoutes } from './routes/oss';
 import { registerPermitRoutes } from './routes/permits';
@@ -154,6 +155,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
 
   await registerApi(app, ctx);
   if (ctx.dev) registerDevRoutes(app, ctx);
+  if (ctx.dev) await app.register(async (scope) => devVodRoutes(scope, ctx));
   await registerWebRoutes(app, {
     ctx,
     distDir: options.distDir === undefined ? path.join(REPO_ROOT, 'dist') : options.distDir,
