@@ -1,10 +1,15 @@
 /**
- * Start-up benchmark: the web build in headless Chromium against the reference service.
- * Prints medians over runs of navigation start → first trend-card picture painted, the same for
- * a bare Expo + React Navigation app with one tab (the framework floor), their ratio, and the
- * gzip size of the JS each loads at start.
+ * Start-up benchmark: the web build and a bare Expo + React Navigation app with one tab (the
+ * framework floor), both served by the reference service, in headless Chromium at 390×844 with
+ * a cold cache. Prints one table:
+ * - navigation start → first trend-card picture painted (floor: its text), at 1× and 4× CPU
+ *   throttle, medians over interleaved runs after one discarded warm-up run of each;
+ * - the start JS as the browser received it (bytes on the wire, with its Content-Encoding), and
+ *   its gzip size from the files for comparison with older figures;
+ * - Lighthouse performance and accessibility (mobile preset), medians of 3;
+ * - long tasks while the feed is scrolled to its end at 4× CPU.
  *
- *   npm run bench [-- --runs 7 --no-build]
+ *   npm run bench [-- --runs 11 --no-build --no-lighthouse --lighthouse-runs 3]
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,17 +17,35 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
-import { startService } from '../service/app';
-import { serveFolder } from './staticServer';
+import { findChromium, launchBrowser } from '../e2e/support/browser';
+import { startService, type RunningService } from '../service/app';
 
 const root = path.resolve(__dirname, '..');
 const floorRoot = path.join(__dirname, 'floor-app');
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+function numberArg(name: string, fallback: number): number {
+  const at = args.indexOf(name);
+  const value = at >= 0 ? Number(args[at + 1]) : NaN;
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+const runs = numberArg('--runs', 7);
+const lighthouseRuns = numberArg('--lighthouse-runs', 3);
 const build = !args.includes('--no-build');
+const withLighthouse = !args.includes('--no-lighthouse');
+
+const VIEWPORT = { width: 390, height: 844 };
+const CARD_PICTURE_PAINTED = `Array.from(document.querySelectorAll('[data-testid="trendCard.image"] img, img[data-testid="trendCard.image"]')).some((i) => i.complete && i.naturalWidth > 0)`;
+const FLOOR_PAINTED = `!!document.querySelector('[data-testid="floor.ready"]')`;
+const CARDS = `document.querySelectorAll('[data-testid="trendCard.image"]').length`;
+
+interface Target {
+  name: string;
+  service: RunningService;
+  dist: string;
+  ready: string;
+}
 
 function exportWeb(projectRoot: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -32,14 +55,27 @@ function exportWeb(projectRoot: string): void {
   });
 }
 
-/** Gzip size of the scripts the page loads at start (those index.html names; lazy chunks wait). */
-function gzipSizeOfStartScripts(dist: string): number {
+/** The scripts index.html loads at start (lazy chunks come later). */
+function startScripts(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = Array.from(html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), (m) => m[1]);
-  return scripts.reduce(
+  return Array.from(html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), (m) => m[1]);
+}
+
+function gzipSizeOfStartScripts(dist: string): number {
+  return startScripts(dist).reduce(
     (sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, src)), { level: 9 }).length,
     0,
   );
+}
+
+/** Waits until the service holds the brotli copy of every start script (made once, at start). */
+async function awaitCompressedCopies(target: Target): Promise<void> {
+  for (const src of startScripts(target.dist)) {
+    const response = await fetch(`${target.service.url}${src}`, {
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    await response.arrayBuffer();
+  }
 }
 
 function median(values: number[]): number {
@@ -48,23 +84,154 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Milliseconds from navigation start until `ready` (evaluated in the page) holds. */
-async function timeToReady(browser: Browser, url: string, ready: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function openPage(browser: Browser, throttle: number) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    `(() => { if (!(${ready})) return false; return new Promise((r) => requestAnimationFrame(() => r(performance.now()))); })()`,
-    undefined,
-    { polling: 'raf', timeout: 60000 },
-  );
-  const ms = (await handle.jsonValue()) as number;
-  await context.close();
-  return ms;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page };
 }
 
-const CARD_PICTURE_PAINTED = `Array.from(document.querySelectorAll('[data-testid="trendCard.image"] img, img[data-testid="trendCard.image"]')).some((i) => i.complete && i.naturalWidth > 0)`;
-const FLOOR_PAINTED = `!!document.querySelector('[data-testid="floor.ready"]')`;
+async function waitFor(page: Page, condition: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => { if (!(${condition})) return false; return new Promise((r) => requestAnimationFrame(() => r(performance.now()))); })()`,
+    undefined,
+    { polling: 'raf', timeout: 120000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface Served {
+  bytes: number;
+  encodings: Set<string>;
+}
+
+/** Milliseconds from navigation start until `ready` holds, and the start JS as it arrived. */
+async function timeToReady(
+  browser: Browser,
+  target: Target,
+  throttle: number,
+): Promise<{ ms: number; served: Served }> {
+  const { context, page } = await openPage(browser, throttle);
+  const scripts = new Set(startScripts(target.dist));
+  const served: Served = { bytes: 0, encodings: new Set() };
+  const pending: Promise<void>[] = [];
+  page.on('response', (response) => {
+    if (!scripts.has(new URL(response.url()).pathname)) return;
+    pending.push(
+      (async () => {
+        const headers = await response.allHeaders();
+        served.encodings.add(headers['content-encoding'] ?? 'identity');
+        served.bytes += (await response.request().sizes()).responseBodySize;
+      })(),
+    );
+  });
+  await page.goto(target.service.url, { waitUntil: 'commit' });
+  const ms = await waitFor(page, target.ready);
+  await Promise.all(pending);
+  await context.close();
+  return { ms, served };
+}
+
+/** Long tasks while the feed is scrolled to its end, at 4× CPU. */
+async function longTasksScrollingFeed(
+  browser: Browser,
+  target: Target,
+): Promise<{ durations: number[]; cards: number }> {
+  const { context, page } = await openPage(browser, 4);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(target.service.url);
+  await waitFor(page, target.ready);
+  // Let start-up settle, then count only what scrolling causes.
+  await page.waitForTimeout(1000);
+  const from = (await page.evaluate('performance.now()')) as number;
+  await page.mouse.move(195, 400);
+  let cards = 0;
+  for (let still = 0; still < 3;) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(1500);
+    const now = (await page.evaluate(CARDS)) as number;
+    still = now === cards ? still + 1 : 0;
+    cards = now;
+  }
+  const tasks = (await page.evaluate('window.__longTasks')) as {
+    start: number;
+    duration: number;
+  }[];
+  await context.close();
+  return { durations: tasks.filter((t) => t.start >= from).map((t) => t.duration), cards };
+}
+
+interface LighthouseScores {
+  performance: number[];
+  accessibility: number[];
+  /** Accessibility audits that failed in any run. */
+  failed: Set<string>;
+}
+
+/** Lighthouse's mobile preset on Debian's chromium, headless; runs alternate between targets. */
+async function lighthouseScores(targets: Target[]): Promise<Map<string, LighthouseScores>> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const scores = new Map<string, LighthouseScores>(
+    targets.map((t) => [t.name, { performance: [], accessibility: [], failed: new Set() }]),
+  );
+  for (let i = 0; i < lighthouseRuns; i++) {
+    for (const target of targets) {
+      const chrome = await chromeLauncher.launch({
+        chromePath: findChromium(),
+        chromeFlags: [
+          '--headless=new',
+          '--no-sandbox',
+          '--disable-gpu',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+        ],
+      });
+      try {
+        const result = await lighthouse(target.service.url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility'],
+        });
+        const categories = result?.lhr.categories;
+        const entry = scores.get(target.name)!;
+        entry.performance.push(Math.round((categories?.performance.score ?? 0) * 100));
+        entry.accessibility.push(Math.round((categories?.accessibility.score ?? 0) * 100));
+        for (const ref of categories?.accessibility.auditRefs ?? []) {
+          const audit = result?.lhr.audits[ref.id];
+          if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1)
+            entry.failed.add(ref.id);
+        }
+      } finally {
+        chrome.kill();
+      }
+    }
+  }
+  return scores;
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+  return [
+    line(rows[0]),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...rows.slice(1).map(line),
+  ].join('\n');
+}
 
 async function main(): Promise<void> {
   if (build) {
@@ -73,40 +240,114 @@ async function main(): Promise<void> {
     exportWeb(floorRoot);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
-  const service = await startService({
-    port: 0,
-    dataDir,
-    dev: true,
-    distDir: path.join(root, 'dist'),
-  });
-  const floor = await serveFolder(path.join(floorRoot, 'dist'));
+  const app: Target = {
+    name: 'app',
+    service: await startService({ port: 0, dataDir, distDir: path.join(root, 'dist') }),
+    dist: path.join(root, 'dist'),
+    ready: CARD_PICTURE_PAINTED,
+  };
+  const floor: Target = {
+    name: 'floor',
+    service: await startService({
+      port: 0,
+      dbPath: ':memory:',
+      distDir: path.join(floorRoot, 'dist'),
+    }),
+    dist: path.join(floorRoot, 'dist'),
+    ready: FLOOR_PAINTED,
+  };
   const browser = await launchBrowser();
   try {
-    const app: number[] = [];
-    const bare: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      app.push(await timeToReady(browser, service.url, CARD_PICTURE_PAINTED));
-      bare.push(await timeToReady(browser, floor.url, FLOOR_PAINTED));
+    await awaitCompressedCopies(app);
+    await awaitCompressedCopies(floor);
+
+    const paint = new Map<number, { app: number[]; floor: number[] }>();
+    const served = new Map<string, Served>();
+    for (const throttle of [1, 4]) {
+      process.stdout.write(`first paint at ${throttle}× CPU, ${runs} runs...\n`);
+      await timeToReady(browser, app, throttle);
+      await timeToReady(browser, floor, throttle);
+      const times = { app: [] as number[], floor: [] as number[] };
+      for (let i = 0; i < runs; i++) {
+        const a = await timeToReady(browser, app, throttle);
+        const f = await timeToReady(browser, floor, throttle);
+        times.app.push(a.ms);
+        times.floor.push(f.ms);
+        served.set('app', a.served);
+        served.set('floor', f.served);
+      }
+      paint.set(throttle, times);
     }
-    const appGzip = gzipSizeOfStartScripts(path.join(root, 'dist'));
-    const floorGzip = gzipSizeOfStartScripts(path.join(floorRoot, 'dist'));
-    const fmt = (n: number) => n.toFixed(0).padStart(6);
-    process.stdout.write(
-      [
-        `runs: ${runs}`,
-        `first trend-card picture painted, median ms: ${fmt(median(app))}   (runs: ${app.map((n) => n.toFixed(0)).join(', ')})`,
-        `floor app first paint, median ms:            ${fmt(median(bare))}   (runs: ${bare.map((n) => n.toFixed(0)).join(', ')})`,
-        `ratio app / floor:                             ${(median(app) / median(bare)).toFixed(2)}`,
-        `start JS gzip, app:   ${(appGzip / 1024).toFixed(0)} KB`,
-        `start JS gzip, floor: ${(floorGzip / 1024).toFixed(0)} KB`,
-        `ratio app / floor:     ${(appGzip / floorGzip).toFixed(2)}`,
-        '',
-      ].join('\n'),
-    );
+
+    process.stdout.write('long tasks while scrolling the feed at 4× CPU...\n');
+    const scrolling = await longTasksScrollingFeed(browser, app);
+
+    let scores: Map<string, LighthouseScores> | null = null;
+    if (withLighthouse) {
+      process.stdout.write(`Lighthouse, ${lighthouseRuns} runs each...\n`);
+      scores = await lighthouseScores([app, floor]);
+    }
+
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    const rows: string[][] = [['', 'Kestrova', 'bare Expo + React Navigation', 'ratio', 'goal']];
+    for (const throttle of [1, 4]) {
+      const t = paint.get(throttle)!;
+      rows.push([
+        `navigation start → first card picture (floor: its text), ${throttle}× CPU, median of ${runs}`,
+        ms(median(t.app)),
+        ms(median(t.floor)),
+        ratio(median(t.app), median(t.floor)),
+        '≤ 1.5',
+      ]);
+    }
+    const [sa, sf] = [served.get('app')!, served.get('floor')!];
+    rows.push([
+      'start JS as served (Content-Encoding the browser got)',
+      `${kb(sa.bytes)} ${[...sa.encodings].join('+')}`,
+      `${kb(sf.bytes)} ${[...sf.encodings].join('+')}`,
+      ratio(sa.bytes, sf.bytes),
+      '≤ 1.5',
+    ]);
+    const [ga, gf] = [gzipSizeOfStartScripts(app.dist), gzipSizeOfStartScripts(floor.dist)];
+    rows.push(['start JS, gzip -9 of the files', kb(ga), kb(gf), ratio(ga, gf), '≤ 1.5']);
+    if (scores) {
+      for (const category of ['performance', 'accessibility'] as const) {
+        const [a, f] = [scores.get('app')![category], scores.get('floor')![category]];
+        rows.push([
+          `Lighthouse 12 mobile ${category}, median of ${lighthouseRuns} (${a.join(', ')} / ${f.join(', ')})`,
+          String(median(a)),
+          String(median(f)),
+          '–',
+          category === 'performance' ? '≥ 90' : 'all but the brand orange',
+        ]);
+      }
+    }
+    rows.push([
+      `long tasks scrolling the feed to its end (${scrolling.cards} cards), 4× CPU: count, max, over 100 ms`,
+      `${scrolling.durations.length}, ${ms(Math.max(0, ...scrolling.durations))}, ${scrolling.durations.filter((d) => d > 100).length}`,
+      '–',
+      '–',
+      'none over 100 ms',
+    ]);
+    process.stdout.write(`\n${table(rows)}\n`);
+    if (scores) {
+      const failed = (name: string) => [...scores.get(name)!.failed].join(', ') || 'none';
+      process.stdout.write(
+        `Lighthouse accessibility audits failed: app: ${failed('app')}; floor: ${failed('floor')}\n`,
+      );
+    }
+    for (const throttle of [1, 4]) {
+      const t = paint.get(throttle)!;
+      process.stdout.write(
+        `runs at ${throttle}×: app ${t.app.map((n) => n.toFixed(0)).join(', ')}; floor ${t.floor.map((n) => n.toFixed(0)).join(', ')}\n`,
+      );
+    }
   } finally {
     await browser.close();
-    await floor.close();
-    await service.close();
+    await floor.service.close();
+    await app.service.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

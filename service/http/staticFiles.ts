@@ -1,10 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  acceptedCodings,
+  isCompressible,
+  MIN_COMPRESS_BYTES,
+  varyOnEncoding,
+  type Coding,
+  type CompressedFiles,
+} from './compression';
 
 // Files from a folder: the path must stay inside it, no dot-files, single byte ranges for video
-// seeking. (Kept in-house: @fastify/static pulls an ES-module-only dependency Jest cannot load.)
+// seeking, validators for revalidation. (Kept in-house: @fastify/static pulls an ES-module-only dependency Jest cannot load.)
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -12,6 +21,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -30,11 +40,14 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+export interface FoundFile {
+  file: string;
+  size: number;
+  mtime: Date;
+}
+
 /** The file for a relative path inside root, or null when it is outside, hidden or not a file. */
-export function resolveInside(
-  root: string,
-  relativePath: string,
-): { file: string; size: number; mtime: Date } | null {
+export function resolveInside(root: string, relativePath: string): FoundFile | null {
   if (relativePath.includes('\0') || relativePath.includes('\\')) return null;
   const segments = relativePath.split('/').filter((s) => s !== '');
   if (segments.some((s) => s.startsWith('.'))) return null;
@@ -72,26 +85,76 @@ export function contentTypeFor(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Sends a resolved file, honouring a single Range; `cacheControl` as given. */
-export function sendFile(
+/** Validator of one file version; a compressed copy adds its coding (each is its own body). */
+export function etagOf(found: FoundFile, coding: Coding | null): string {
+  const base = `${found.size.toString(16)}-${Math.floor(found.mtime.getTime()).toString(16)}`;
+  return `"${coding ? `${base}-${coding}` : base}"`;
+}
+
+function notModified(request: FastifyRequest, etag: string, mtime: Date): boolean {
+  const ifNoneMatch = request.headers['if-none-match'];
+  if (ifNoneMatch !== undefined) {
+    return ifNoneMatch
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''))
+      .some((tag) => tag === etag || tag === '*');
+  }
+  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+}
+
+/**
+ * Sends a resolved file with `cacheControl`: compressed as the client accepts when `compressed`
+ * is given and the type is worth it, answering conditional requests with 304 and a single Range
+ * (on the file as it is) with 206.
+ */
+export async function sendFile(
+  request: FastifyRequest,
   reply: FastifyReply,
-  found: { file: string; size: number; mtime: Date },
-  range: string | undefined,
+  found: FoundFile,
   cacheControl: string,
+  compressed?: CompressedFiles,
 ) {
+  const type = contentTypeFor(found.file);
   reply
-    .header('Content-Type', contentTypeFor(found.file))
+    .header('Content-Type', type)
     .header('Accept-Ranges', 'bytes')
     .header('Last-Modified', found.mtime.toUTCString())
     .header('Cache-Control', cacheControl)
     .header('X-Content-Type-Options', 'nosniff');
+  const compressible =
+    compressed !== undefined && isCompressible(type) && found.size >= MIN_COMPRESS_BYTES;
+  if (compressible) varyOnEncoding(reply);
+
+  const identityTag = etagOf(found, null);
+  let range = request.headers.range;
+  const ifRange = request.headers['if-range'];
+  if (range && ifRange && ifRange !== identityTag && ifRange !== found.mtime.toUTCString())
+    range = undefined;
   const wanted = range ? parseRange(range, found.size) : null;
+
+  const picked =
+    compressible && !wanted
+      ? await compressed.pick(
+          found.file,
+          identityTag,
+          acceptedCodings(request.headers['accept-encoding']),
+        )
+      : null;
+  const etag = etagOf(found, picked?.coding ?? null);
+  reply.header('ETag', etag);
+  if (notModified(request, etag, found.mtime)) return reply.status(304).send();
+
   if (wanted === 'invalid')
     return reply.status(416).header('Content-Range', `bytes */${found.size}`).send('');
   if (wanted) {
     reply.status(206).header('Content-Range', `bytes ${wanted.start}-${wanted.end}/${found.size}`);
     reply.header('Content-Length', wanted.end - wanted.start + 1);
     return reply.send(fs.createReadStream(found.file, { start: wanted.start, end: wanted.end }));
+  }
+  if (picked) {
+    reply.header('Content-Encoding', picked.coding).header('Content-Length', picked.body.length);
+    return reply.send(picked.body);
   }
   reply.header('Content-Length', found.size);
   return reply.send(fs.createReadStream(found.file));

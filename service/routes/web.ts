@@ -4,10 +4,19 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { resolveInside, sendFile } from '../http/staticFiles';
+import { CompressedFiles, isCompressible, MIN_COMPRESS_BYTES } from '../http/compression';
+import { contentTypeFor, etagOf, resolveInside, sendFile } from '../http/staticFiles';
 
 // Everything that is not the API: health, demo media, uploaded pictures, the web build (an SPA:
 // unknown page paths get index.html) and JSON 404s for API-like paths.
+
+/** Expo names scripts here, and pictures and fonts under /assets/, by their content: a new
+ * build is a new address. */
+const HASHED_PREFIX = '/_expo/static/';
+const HASHED_ASSET = /^\/assets\/.*\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Not named by content (favicon, manifest, icons): kept a while, then revalidated. */
+const UNHASHED = 'public, max-age=3600';
 
 const API_PREFIXES = ['/v1/', '/dev/', '/oss/', '/images/', '/media/', '/healthz'];
 
@@ -45,7 +54,7 @@ export async function registerWebRoutes(
   app.get<{ Params: { '*': string } }>('/media/*', async (request, reply) => {
     const found = resolveInside(mediaRoot, request.params['*']);
     if (!found) return reply.status(404).send({ msg: 'not found' });
-    return sendFile(reply, found, request.headers.range, 'public, max-age=3600');
+    return sendFile(request, reply, found, 'public, max-age=3600');
   });
 
   app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
@@ -61,10 +70,18 @@ export async function registerWebRoutes(
     return reply.send(fs.createReadStream(found.file));
   });
 
-  const sendIndex = (reply: FastifyReply) => {
+  const compressed = new CompressedFiles();
+  if (hasBuild) {
+    let closed = false;
+    app.addHook('onClose', async () => void (closed = true));
+    prepareBuild(compressed, distDir!, () => closed);
+  }
+
+  // The page names the hashed scripts of one build, so it is revalidated on every load.
+  const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
     const index = resolveInside(distDir!, 'index.html');
     if (!index) return reply.status(404).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
-    return sendFile(reply, index, undefined, 'no-cache');
+    return sendFile(request, reply, index, 'no-cache', compressed);
   };
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
@@ -73,7 +90,11 @@ export async function registerWebRoutes(
         pathOf(request) === '/'
           ? null
           : resolveInside(distDir!, decodeURIComponentSafe(pathOf(request)));
-      if (asset) return sendFile(reply, asset, request.headers.range, 'public, max-age=300');
+      if (asset) {
+        const p = pathOf(request);
+        const hashed = p.startsWith(HASHED_PREFIX) || HASHED_ASSET.test(p);
+        return sendFile(request, reply, asset, hashed ? IMMUTABLE : UNHASHED, compressed);
+      }
     }
     const isRoot =
       pathOf(request) === '/' && (request.method === 'GET' || request.method === 'HEAD');
@@ -84,8 +105,37 @@ export async function registerWebRoutes(
         .type('text/html; charset=utf-8')
         .send(MISSING_BUILD_PAGE);
     }
-    return sendIndex(reply);
+    return sendIndex(request, reply);
   });
+}
+
+/** Compresses the build's text files in the background, so that no visitor waits for brotli. */
+function prepareBuild(compressed: CompressedFiles, distDir: string, stopped: () => boolean): void {
+  const files: { file: string; version: string }[] = [];
+  const walk = (dir: string) => {
+    for (const item of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (item.name.startsWith('.')) continue;
+      const file = path.join(dir, item.name);
+      if (item.isDirectory()) walk(file);
+      else if (item.isFile() && isCompressible(contentTypeFor(file))) {
+        const found = resolveInside(
+          distDir,
+          path.relative(distDir, file).split(path.sep).join('/'),
+        );
+        if (found && found.size >= MIN_COMPRESS_BYTES)
+          files.push({ file, version: etagOf(found, null) });
+      }
+    }
+  };
+  walk(distDir);
+  // gzip for everything first (fast), then brotli; one file at a time keeps start-up light.
+  void (async () => {
+    for (const coding of ['gzip', 'br'] as const)
+      for (const { file, version } of files) {
+        if (stopped()) return;
+        await compressed.prepare(file, version, coding);
+      }
+  })();
 }
 
 function decodeURIComponentSafe(value: string): string {
