@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { apiGetVodPermit } from '../../api/trends';
+import type { ScreenProps } from '../../app/navigation/screenProps';
 import type { TemporaryCredentials } from '../../api/types';
 import { screenTestID } from '../../app/routes';
 import { ThemedButton } from '../../components/ThemedButton';
@@ -21,7 +22,7 @@ const mapState = (state: RootState) => ({ jwtToken: state.auth.jwtToken });
 
 const connector = connect(mapState);
 
-export type TestVodScreenProps = ConnectedProps<typeof connector>;
+export type TestVodScreenProps = ConnectedProps<typeof connector> & Partial<ScreenProps<'TestVod'>>;
 
 interface State {
   credentials: TemporaryCredentials | null;
