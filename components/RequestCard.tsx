@@ -35,17 +35,23 @@ function Field({
   label,
   value,
   wide = false,
+  testID,
   children,
 }: {
   label: string;
   value?: string;
   wide?: boolean;
+  testID?: string;
   children?: ReactNode;
 }) {
   return (
     <View style={[styles.field, wide && styles.wide]}>
       <Text style={styles.fieldLabel}>{label}</Text>
-      {children ?? <Text style={styles.fieldValue}>{value}</Text>}
+      {children ?? (
+        <Text style={styles.fieldValue} testID={testID}>
+          {value}
+        </Text>
+      )}
     </View>
   );
 }
@@ -121,21 +127,41 @@ function RequestCardView({
         ) : null}
       </View>
       <View style={styles.row}>
-        <Field label="留学阶段" value={stageLabelOf(request.stage)} />
-        <Field label="求学国家" value={countryLabelOf(request.country)} />
-        <Field label="求学学校" value={orFallback(request.school, '暂无')} />
+        <Field label="留学阶段" value={stageLabelOf(request.stage)} testID={`${testID}.stage`} />
+        <Field
+          label="求学国家"
+          value={countryLabelOf(request.country)}
+          testID={`${testID}.country`}
+        />
+        <Field
+          label="求学学校"
+          value={orFallback(request.school, '暂无')}
+          testID={`${testID}.school`}
+        />
       </View>
       {request.expanded ? (
         <View testID={`${testID}.more`}>
           <View style={styles.row}>
-            <Field label="求学专业" value={orFallback(request.major, '暂无')} />
-            <Field label="目前学习阶段" value={request.grade} wide />
+            <Field
+              label="求学专业"
+              value={orFallback(request.major, '暂无')}
+              testID={`${testID}.major`}
+            />
+            <Field label="目前学习阶段" value={request.grade} wide testID={`${testID}.grade`} />
           </View>
           <View style={styles.row}>
-            <Field label="雅思、托福或其他英语成绩" value={orFallback(request.language, '暂无')} />
-            <Field label="微信号" value={orFallback(wechat, '暂无')} />
+            <Field
+              label="雅思、托福或其他英语成绩"
+              value={orFallback(request.language, '暂无')}
+              testID={`${testID}.language`}
+            />
+            <Field label="微信号" value={orFallback(wechat, '暂无')} testID={`${testID}.wechat`} />
           </View>
-          <Field label="额外信息" value={orFallback(request.notes, '无')} />
+          <Field
+            label="额外信息"
+            value={orFallback(request.notes, '无')}
+            testID={`${testID}.notes`}
+          />
           {request.state === 1 && request.detail ? (
             <AcceptingExpert detail={request.detail} testID={testID} />
           ) : null}
