@@ -26,7 +26,6 @@ import {
 import {
   INITIAL_STUDY_PLAN,
   initialAboutMe,
-  newRequestFields,
   profileWithWechat,
   requestFormValid,
   savedWechatOf,
@@ -171,7 +170,8 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
     const { jwtToken, userInfo } = this.props;
     const hadWechat = savedWechatOf(userInfo) !== '';
     const outcome = await sendConsultationRequest({
-      fields: newRequestFields(plan, values),
+      plan,
+      aboutMe: values,
       expertIds: this.state.selectedExpertsId,
       token: jwtToken,
       onCreated: () => {
@@ -251,7 +251,12 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
 
   _renderMatchForm() {
     return (
-      <Formik initialValues={INITIAL_STUDY_PLAN} onSubmit={this._submitMatchingForm}>
+      // Keyed: the two forms take the same place, and each starts from its own first values.
+      <Formik
+        key="matchForm"
+        initialValues={INITIAL_STUDY_PLAN}
+        onSubmit={this._submitMatchingForm}
+      >
         {(form: FormikProps<StudyPlanValues>) => (
           <View testID="matching.form">
             <Text style={requestFormStyles.heading} accessibilityRole="header">
@@ -325,6 +330,7 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
     const savedWechat = savedWechatOf(this.props.userInfo);
     return (
       <Formik
+        key="requestForm"
         initialValues={initialAboutMe(this.props.userInfo)}
         validationSchema={wechatSchema}
         onSubmit={this._submitRequestForm}

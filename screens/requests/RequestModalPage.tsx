@@ -19,7 +19,6 @@ import {
 import {
   INITIAL_STUDY_PLAN,
   initialAboutMe,
-  newRequestFields,
   profileWithWechat,
   requestFormValid,
   savedWechatOf,
@@ -83,7 +82,8 @@ export class RequestModalPage extends Component<RequestModalPageProps, State> {
     const { jwtToken, userInfo } = this.props;
     const hadWechat = savedWechatOf(userInfo) !== '';
     const outcome = await sendConsultationRequest({
-      fields: newRequestFields(values, values),
+      plan: values,
+      aboutMe: values,
       expertIds: [expertId],
       token: jwtToken,
       onCreated: () => {

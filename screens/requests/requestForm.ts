@@ -111,7 +111,8 @@ export type RequestOutcome =
   | { kind: 'sendFailed' };
 
 export interface ConsultationRequest {
-  fields: NewRequestFields;
+  plan: StudyPlanValues;
+  aboutMe: AboutMeValues;
   /** In the order the user chose them. */
   expertIds: number[];
   token: string;
@@ -121,14 +122,15 @@ export interface ConsultationRequest {
 
 /** Creates the request, then addresses it to the experts. Settles once, never rejects. */
 export async function sendConsultationRequest({
-  fields,
+  plan,
+  aboutMe,
   expertIds,
   token,
   onCreated,
 }: ConsultationRequest): Promise<RequestOutcome> {
   let requestId: number;
   try {
-    const reply = await apiCreateRequest(fields, token);
+    const reply = await apiCreateRequest(newRequestFields(plan, aboutMe), token);
     if (reply?.code !== 'Success') {
       const message = Object.hasOwn(SERVER_ERROR, reply?.code) ? SERVER_ERROR[reply.code] : '';
       return { kind: 'refused', message };

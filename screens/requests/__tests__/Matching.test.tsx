@@ -186,6 +186,25 @@ describe('sending the request', () => {
 
     await press('Modal-dismissBtn');
     expect(screen.queryByTestId('matching.success')).toBeNull();
+
+    // The next round starts from empty forms and sends its own plan.
+    world().createReply = { body: { code: 'ErrorExistUnmatchedRequest', data: {} } };
+    await type('request.major', '数学');
+    await matchExperts();
+    await selectAndOpenForm([1]);
+    expect(screen.getByTestId('request.languageScore').props.value).toBe('');
+    await type('request.wechatNumber', 'wx_me');
+    await press('request.send');
+    await waitFor(() => expect(createBodies()).toHaveLength(2));
+    expect(createBodies()[1]).toEqual({
+      country: null,
+      grade: '高中',
+      language: '',
+      major: '数学',
+      notes: '',
+      school: '',
+      stage: 3,
+    });
   });
 
   test('a saved identifier: read-only, "发送请求" at once, the defaults sent, no profile update', async () => {
