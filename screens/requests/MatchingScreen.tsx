@@ -293,6 +293,7 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          style={styles.row}
           contentContainerStyle={styles.cards}
           testID="matching.cards"
         >
@@ -412,7 +413,9 @@ const styles = StyleSheet.create({
   resultTitle: { fontSize: 20, color: '#E86609', marginTop: 20, fontWeight: '700' },
   resultLine: { fontSize: 14, color: '#35353F', marginTop: 8 },
   accent: { color: '#E86609' },
-  cards: { paddingVertical: 12 },
+  // The row runs to the screen's edges; its first card lines up with the text above.
+  row: { marginHorizontal: -20 },
+  cards: { paddingVertical: 12, paddingHorizontal: 15 },
   rematchText: { fontSize: 14, color: '#61616A', textAlign: 'center', marginTop: 24 },
   formButtons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end' },
   successPanel: { height: 400 },
