@@ -33,7 +33,8 @@ function MatchExpertCardView({ expert, onCardTapped, onExpertDetailTapped }: Mat
           <View
             style={styles.mark}
             accessible
-            accessibilityRole="checkbox"
+            role="checkbox"
+            aria-checked={expert.isSelected}
             accessibilityLabel={expert.name}
             accessibilityState={{ checked: expert.isSelected }}
             testID={`${testID}.mark`}
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   mark: { position: 'absolute', top: 6, left: 6 },
   picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#F2F2F5' },
   name: { fontSize: 16, fontWeight: '700', color: '#16161F', marginTop: 8 },
-  place: { fontSize: 12, color: '#8E8E93', marginTop: 4 },
+  place: { fontSize: 12, color: '#6E6E73', marginTop: 4 },
   line: { fontSize: 12, color: '#35353F', textAlign: 'center', marginTop: 4 },
   footer: { alignItems: 'center' },
   more: { fontSize: 12, fontWeight: '700', color: ACCENT },

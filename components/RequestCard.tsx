@@ -181,7 +181,7 @@ function RequestCardView({
       {request.loadingDetail ? (
         <ActivityIndicator size="small" color="#C7C7CC" style={styles.loading} />
       ) : request.expanded ? (
-        <Image source={APP_IMAGES.arrowUp} style={styles.arrow} accessible={false} />
+        <Image source={APP_IMAGES.arrowUp} style={styles.arrow} accessibilityLabel="收起" />
       ) : (
         <View style={styles.handle} />
       )}
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 12 },
   field: { flex: 1, paddingRight: 8, marginBottom: 4 },
   wide: { flex: 2 },
-  fieldLabel: { fontSize: 12, color: '#8E8E93', marginBottom: 4 },
+  fieldLabel: { fontSize: 12, color: '#6E6E73', marginBottom: 4 },
   fieldValue: { fontSize: 15, color: '#16161F' },
   phone: { color: '#E86609' },
   sectionLabel: { fontSize: 14, fontWeight: '600', color: '#16161F', marginVertical: 12 },
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   portrait: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#F2F2F5' },
   expertText: { marginLeft: 12 },
   expertName: { fontSize: 16, color: '#16161F' },
-  expertPlace: { fontSize: 12, color: '#8E8E93', marginTop: 2 },
+  expertPlace: { fontSize: 12, color: '#6E6E73', marginTop: 2 },
   footer: { paddingVertical: 0, paddingBottom: 0 },
   handleArea: { alignItems: 'center', justifyContent: 'center', height: 28 },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: '#C7C7CC' },

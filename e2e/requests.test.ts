@@ -2,10 +2,25 @@ import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { MatchingPage } from './pages/MatchingPage';
 import { RequestsPage } from './pages/RequestsPage';
+import { seriousViolations, type Violation } from './support/axe';
 import { startJourney, visibleTestId, type Journey } from './support/journey';
 
 // One user's road from matching to an expert's contact details; the steps share the page, in
 // order. The expert side is played through the dev endpoints.
+
+// Colours the product fixes, known to be short of contrast for small text: the brand orange and
+// white on it, the accent orange, the state badges' texts, the pickers' grey label.
+const FIXED_COLOURS = new Set(['#ff8e3c', '#ffffff', '#e86609', '#0c9a24', '#e17c05', '#8e8e93']);
+
+function withoutFixedColours(found: Violation[]): Violation[] {
+  return found.filter(
+    (v) =>
+      !(
+        v.id === 'color-contrast' &&
+        v.colors.every((colour) => colour !== null && FIXED_COLOURS.has(colour.toLowerCase()))
+      ),
+  );
+}
 
 interface ListedRequest {
   id: number;
@@ -137,6 +152,7 @@ describe('matching, sending a request and following it up', () => {
     for (const id of selected) await matching.card(id).click();
     expect(await matching.count.innerText()).toBe('已选2/4');
     await shot('requests-match-result');
+    expect(withoutFixedColours(await seriousViolations(page))).toEqual([]);
   });
 
   it('sends the request to the two selected experts and shows the success window', async () => {
@@ -148,6 +164,7 @@ describe('matching, sending a request and following it up', () => {
     await matching.field('remark').fill('想了解计算机专业的申请');
     expect(await matching.send.isDisabled()).toBe(false);
     await shot('requests-request-form');
+    expect(withoutFixedColours(await seriousViolations(journey.page))).toEqual([]);
 
     await matching.send.click();
     await matching.success.waitFor();
@@ -222,6 +239,7 @@ describe('matching, sending a request and following it up', () => {
     expect(await requests.part(listed.id, 'contactMobile').innerText()).toBe('16045550199');
     await requests.card(listed.id).scrollIntoViewIfNeeded();
     await shot('requests-accepted-unfolded');
+    expect(withoutFixedColours(await seriousViolations(page))).toEqual([]);
   });
 
   it('cancels a pending request after asking', async () => {

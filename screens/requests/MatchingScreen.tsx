@@ -212,7 +212,7 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
           source={APP_IMAGES.bannerMatch}
           style={styles.banner}
           contentFit="cover"
-          accessible={false}
+          accessibilityLabel="智能匹配学长"
         />
         <Text style={styles.invitation}>Kestrova帮您智能匹配学长</Text>
         <ThemedButton
@@ -233,7 +233,7 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
             source={APP_IMAGES.isMatching}
             style={styles.progressImage}
             contentFit="contain"
-            accessible={false}
+            accessibilityLabel="匹配中"
           />
           <Text style={styles.progressText}>系统匹配中。。。</Text>
         </View>

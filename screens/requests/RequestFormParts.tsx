@@ -181,7 +181,7 @@ export function RequestSentView({ testID }: { testID: string }) {
         source={APP_IMAGES.requestSuccess}
         style={styles.sentImage}
         contentFit="contain"
-        accessible={false}
+        accessibilityLabel="请求已发送"
       />
       <Text style={styles.sentText}>请求已发送，请在消息里查看</Text>
     </View>
