@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   field: { flex: 1, paddingRight: 8, marginBottom: 4 },
   wide: { flex: 2 },
   fieldLabel: { fontSize: 12, color: '#6E6E73', marginBottom: 4 },
-  fieldValue: { fontSize: 15, color: '#16161F' },
+  fieldValue: { fontSize: 15, lineHeight: 21, color: '#16161F' },
   phone: { color: '#E86609' },
   sectionLabel: { fontSize: 14, fontWeight: '600', color: '#16161F', marginVertical: 12 },
   expert: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
