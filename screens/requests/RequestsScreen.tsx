@@ -1,13 +1,5 @@
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -18,6 +10,7 @@ import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
 import { AlertDialog } from '../../components/AlertDialog';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
+import { RefreshableFlatList } from '../../components/RefreshableFlatList';
 import { RequestCard, type RequestEntry } from '../../components/RequestCard';
 import { ThemedButton } from '../../components/ThemedButton';
 import { devLog } from '../../logging/devLog';
@@ -37,7 +30,6 @@ import { RequestsSkeleton } from './RequestsSkeleton';
 
 export const REQUESTS_PAGE_SIZE = 10;
 const REFRESH_SPINNER_MS = 1000;
-const REFRESH_TINT = '#17B59F';
 
 const connector = connect((state: RootState) => ({
   jwtToken: state.auth.jwtToken,
@@ -272,7 +264,7 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
     return (
       <SafeAreaView style={styles.page} edges={['bottom']} testID={screenTestID('Requests')}>
         {this.props.userInfo ? (
-          <FlatList
+          <RefreshableFlatList
             testID="requests.list"
             data={requests.items}
             renderItem={this._renderCard}
@@ -281,16 +273,9 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
             onEndReached={this._onEndReached}
             onEndReachedThreshold={0.5}
             contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl
-                testID="requests.refresh"
-                refreshing={isRefreshing}
-                onRefresh={this._onRefresh}
-                tintColor={REFRESH_TINT}
-                colors={[REFRESH_TINT]}
-                title="更新中..."
-              />
-            }
+            refreshing={isRefreshing}
+            onRefresh={this._onRefresh}
+            refreshTestID="requests.refresh"
             ListEmptyComponent={this._renderEmptyComponent}
             ListFooterComponent={this._renderFooter}
           />
