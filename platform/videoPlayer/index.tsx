@@ -45,11 +45,11 @@ function ExpoVideoBox({
   }, [player, onPlayingChange]);
 
   return (
-    <View style={style} testID={testID}>
+    <View style={[styles.box, style]} testID={testID}>
       <VideoView
         // The web build types its own player class; the object is the same at run time.
         player={player as ComponentProps<typeof VideoView>['player']}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         nativeControls={nativeControls}
         fullscreenOptions={{ enable: nativeControls }}
         contentFit="contain"
@@ -70,5 +70,11 @@ function ExpoVideoBox({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // A <video> keeps its own size unless told: it must fill the box, not spill out of it.
+  box: { overflow: 'hidden' },
+  video: { width: '100%', height: '100%' },
+});
 
 export const VideoPlayerBox: VideoBox = ExpoVideoBox;

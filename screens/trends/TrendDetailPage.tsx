@@ -67,6 +67,8 @@ export interface TrendDetailPageOwnProps {
   /** The window measured once in portrait. */
   windowWidth: number;
   windowHeight: number;
+  /** Height of the pager: a page fills it. */
+  pageHeight: number;
 }
 
 const mapState = (state: RootState) => ({
@@ -498,11 +500,11 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
   }
 
   render() {
-    const { trendInfo, windowWidth, windowHeight } = this.props;
+    const { trendInfo, windowWidth, windowHeight, pageHeight } = this.props;
     const { isFullscreen, showKeyboard, galleryIndex } = this.state;
     const pageSize = isFullscreen
       ? { width: windowHeight, height: windowWidth }
-      : { width: windowWidth };
+      : { width: windowWidth, height: pageHeight || undefined };
     const gallery = galleryIndex === null ? null : this.photos().photos;
     return (
       <KeyboardAvoidingView

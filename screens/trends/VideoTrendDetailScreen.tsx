@@ -6,6 +6,7 @@ import {
   Platform,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type ViewToken,
 } from 'react-native';
@@ -62,6 +63,8 @@ interface State {
   currentTrend: Trend | null;
   isFetchingTrend: boolean;
   isFullscreen: boolean;
+  /** Height of the pager's box, once laid out: every page is as high. */
+  pagerHeight: number;
 }
 
 /** "dislike" for a liked trend, "un-save" for a saved one. */
@@ -84,7 +87,13 @@ export function applyTrendAction(trend: Trend, action: TrendAction): Trend {
 }
 
 export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
-  state: State = { trendList: [], currentTrend: null, isFetchingTrend: false, isFullscreen: false };
+  state: State = {
+    trendList: [],
+    currentTrend: null,
+    isFetchingTrend: false,
+    isFullscreen: false,
+    pagerHeight: 0,
+  };
 
   // Read once: later changes of the route's parameters (showHeader) do not change the list.
   private readonly params = this.props.route.params ?? {};
@@ -226,6 +235,11 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     this.paging.attach(list?.getScrollableNode?.() ?? null);
   };
 
+  _onLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height !== this.state.pagerHeight) this.setState({ pagerHeight: height });
+  };
+
   _recordInteraction = () => this.list.current?.recordInteraction();
 
   _renderPage: ListRenderItem<Trend> = ({ item, index }) => (
@@ -238,14 +252,19 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
       playerAlive={Math.abs(index - this.currentIndex()) <= PLAYER_REACH}
       windowWidth={this.window.width}
       windowHeight={this.window.height}
+      pageHeight={this.state.pagerHeight}
     />
   );
 
   render() {
-    const { trendList, currentTrend, isFullscreen } = this.state;
+    const { trendList, isFullscreen } = this.state;
     const width = this.window.width;
     return (
-      <View style={styles.screen} testID={screenTestID('VideoTrendDetail')}>
+      <View
+        style={styles.screen}
+        testID={screenTestID('VideoTrendDetail')}
+        onLayout={this._onLayout}
+      >
         {Platform.OS === 'android' ? <StatusBar hidden /> : null}
         {trendList.length === 0 ? (
           <Skeleton
@@ -258,7 +277,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
             ref={this._setList}
             testID="videoTrendDetail.pager"
             data={trendList}
-            extraData={currentTrend}
+            extraData={this.state}
             renderItem={this._renderPage}
             keyExtractor={(trend) => String(trend.id)}
             horizontal
