@@ -48,7 +48,9 @@ export async function openTrendScreen(
   await settle(storeIdle(app.store));
   act(() => navigateTo(app.screenNavigation(), 'VideoTrendDetail', params));
   await screen.findByTestId(`trendPage.${params.trendID}`);
-  await settle(storeIdle(app.store));
+  // The pages' lists draw in batches, and what they draw starts loads of its own.
+  await settleScreen(app);
+  await settleScreen(app);
   return app;
 }
 

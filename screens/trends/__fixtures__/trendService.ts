@@ -84,7 +84,8 @@ function listOf(world: TrendWorld, query: URLSearchParams): number[] {
   return world.lists.discover;
 }
 
-function expert(world: TrendWorld, id: number): Expert {
+/** A follow state exists only for a signed-in caller. */
+function expert(world: TrendWorld, id: number, signedIn: boolean): Expert {
   return {
     id,
     name: `学长${id}`,
@@ -96,7 +97,7 @@ function expert(world: TrendWorld, id: number): Expert {
     school: '',
     major: '',
     follows: 0,
-    followed: world.followed.get(id) ?? false,
+    followed: signedIn && (world.followed.get(id) ?? false),
     description: '',
   };
 }
@@ -150,7 +151,10 @@ export function trendResponder(world: TrendWorld): Responder {
       world.followed.set(Number(m[1]), m[2] === 'follow');
       return ok({});
     }
-    if ((m = path.match(/^\/experts\/(\d+)$/))) return ok(expert(world, Number(m[1])));
+    if ((m = path.match(/^\/experts\/(\d+)$/))) {
+      const auth = req.headers.authorization ?? '';
+      return ok(expert(world, Number(m[1]), auth.startsWith('JWT ') && auth !== 'JWT anonymous'));
+    }
     if (path === '/get_user/') return ok(USER);
     if (path === '/refresh_token/') return ok({ token: 'jwt-1' });
     if (path === '/update_device_id/') return ok({});
