@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { PureComponent, createRef } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Keyboard,
   KeyboardAvoidingView,
@@ -487,7 +488,10 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
           testID="comments.input"
         />
         <ThemedButton
-          title="发送"
+          // The spinner takes the title's place in a button of fixed size.
+          title={busy ? undefined : '发送'}
+          accessibilityLabel="发送"
+          icon={busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : undefined}
           disabled={blank || busy}
           accessibilityState={{ disabled: blank || busy, busy }}
           onPress={() => void this._leaveComment()}
