@@ -43,16 +43,19 @@ export class PhotoGalleryViewer extends Component<PhotoGalleryViewerProps, State
   state: State = { currentIndex: this.props.selectedPhotoIndex ?? 0, broken: new Set() };
 
   private readonly list = createRef<FlatList<GalleryPhoto>>();
+  private atStart = false;
   private readonly paging = new WebPaging({
     pageCount: () => this.photos().length,
     pageWidth: () => this.props.pageWidth,
     currentPage: () => this.state.currentIndex,
     canSwipe: () => Boolean(this.props.isVisible),
     goTo: (index) => this._goTo(index),
+    inModal: true,
   });
 
   componentDidUpdate(prev: PhotoGalleryViewerProps) {
     if (this.props.isVisible && !prev.isVisible) {
+      this.atStart = false;
       this.setState({ currentIndex: this.props.selectedPhotoIndex ?? 0, broken: new Set() });
     }
   }
@@ -66,15 +69,25 @@ export class PhotoGalleryViewer extends Component<PhotoGalleryViewerProps, State
   }
 
   _goTo(index: number) {
+    this.atStart = true;
     this.list.current?.scrollToOffset({ offset: index * this.props.pageWidth, animated: true });
     this.setState({ currentIndex: index });
   }
 
   _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / this.props.pageWidth);
+    // The list reports where it stands before it has moved to the starting picture.
+    if (!this.atStart) {
+      this.atStart = index === this.state.currentIndex;
+      return;
+    }
     const last = this.photos().length - 1;
     const clamped = Math.max(0, Math.min(last, index));
     if (clamped !== this.state.currentIndex) this.setState({ currentIndex: clamped });
+  };
+
+  _onDragStart = () => {
+    this.atStart = true;
   };
 
   _onLongPress = () => {
@@ -153,6 +166,7 @@ export class PhotoGalleryViewer extends Component<PhotoGalleryViewerProps, State
               renderItem={this._renderPhoto}
               extraData={this.state.broken}
               onScroll={this._onScroll}
+              onScrollBeginDrag={this._onDragStart}
               scrollEventThrottle={16}
             />
           ) : null}

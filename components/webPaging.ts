@@ -15,6 +15,8 @@ export interface WebPagingOptions {
   keysActive?: () => boolean;
   /** Told before the pager moves because of the user. */
   onInteraction?: () => void;
+  /** The pager sits in a modal window; otherwise an open modal takes the keys. */
+  inModal?: boolean;
 }
 
 const DRAG_START_PX = 8;
@@ -28,6 +30,10 @@ interface Drag {
   startX: number;
   startScroll: number;
   moved: boolean;
+}
+
+function modalOpen(): boolean {
+  return document.querySelector('[aria-modal="true"]') !== null;
 }
 
 function isTextField(target: EventTarget | null): boolean {
@@ -89,6 +95,7 @@ export class WebPaging {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
     if (event.altKey || event.ctrlKey || event.metaKey || isTextField(event.target)) return;
     if (this.options.keysActive && !this.options.keysActive()) return;
+    if (!this.options.inModal && modalOpen()) return;
     if (!this.options.canSwipe()) return;
     event.preventDefault();
     this.move(event.key === 'ArrowRight' ? 1 : -1);

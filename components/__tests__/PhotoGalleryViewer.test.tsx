@@ -57,6 +57,7 @@ describe('PhotoGalleryViewer', () => {
 
   test('the counter follows the pager', () => {
     openAt(0);
+    fireEvent(screen.getByTestId('gallery.pager'), 'scrollBeginDrag');
     fireEvent.scroll(screen.getByTestId('gallery.pager'), {
       nativeEvent: {
         contentOffset: { x: 390 * 3, y: 0 },
