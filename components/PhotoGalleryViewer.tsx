@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { Component, createRef } from 'react';
 import {
-  FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -31,6 +31,8 @@ export interface PhotoGalleryViewerProps {
 
 interface State {
   currentIndex: number;
+  /** Height of the pager once laid out: each picture fills it. */
+  pagerHeight: number;
   /** Positions whose picture failed to load. */
   broken: ReadonlySet<number>;
 }
@@ -40,9 +42,13 @@ const BLACK = '#000000';
 
 /** A black full-screen viewer that pages through pictures and saves one after a long press. */
 export class PhotoGalleryViewer extends Component<PhotoGalleryViewerProps, State> {
-  state: State = { currentIndex: this.props.selectedPhotoIndex ?? 0, broken: new Set() };
+  state: State = {
+    currentIndex: this.props.selectedPhotoIndex ?? 0,
+    pagerHeight: 0,
+    broken: new Set(),
+  };
 
-  private readonly list = createRef<FlatList<GalleryPhoto>>();
+  private readonly list = createRef<ScrollView>();
   private atStart = false;
   private readonly paging = new WebPaging({
     pageCount: () => this.photos().length,
@@ -70,7 +76,7 @@ export class PhotoGalleryViewer extends Component<PhotoGalleryViewerProps, State
 
   _goTo(index: number) {
     this.atStart = true;
-    this.list.current?.scrollToOffset({ offset: index * this.props.pageWidth, animated: true });
+    this.list.current?.scrollTo({ x: index * this.props.pageWidth, animated: true });
     this.setState({ currentIndex: index });
   }
 
@@ -86,6 +92,11 @@ export class PhotoGalleryViewer extends Component<PhotoGalleryViewerProps, State
     if (clamped !== this.state.currentIndex) this.setState({ currentIndex: clamped });
   };
 
+  _onPagerLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height !== this.state.pagerHeight) this.setState({ pagerHeight: height });
+  };
+
   _onDragStart = () => {
     this.atStart = true;
   };
@@ -99,16 +110,30 @@ export class PhotoGalleryViewer extends Component<PhotoGalleryViewerProps, State
     this.setState((s) => ({ broken: new Set(s.broken).add(index) }));
   };
 
-  _setList = (list: FlatList<GalleryPhoto> | null) => {
-    (this.list as { current: FlatList<GalleryPhoto> | null }).current = list;
+  _setList = (list: ScrollView | null) => {
+    (this.list as { current: ScrollView | null }).current = list;
     this.paging.attach(list?.getScrollableNode?.() ?? null);
   };
 
-  _renderPhoto: ListRenderItem<GalleryPhoto> = ({ item, index }) => (
+  /** Once the pictures are laid out, the pager moves to the one to show first. */
+  _onContentSizeChange = () => {
+    if (this.atStart) return;
+    const x = this.state.currentIndex * this.props.pageWidth;
+    this.list.current?.scrollTo({ x, animated: false });
+    if (x === 0) this.atStart = true;
+  };
+
+  // A plain scroll view, not a list: a list inside the trend pager would take itself for a part
+  // of that pager (same direction) and stop scrolling on its own. A trend has few pictures.
+  _renderPhoto = (item: GalleryPhoto, index: number) => (
     <Pressable
+      key={`${index}:${item.url}`}
       onLongPress={this._onLongPress}
       delayLongPress={500}
-      style={[styles.page, { width: this.props.pageWidth }]}
+      style={[
+        styles.page,
+        { width: this.props.pageWidth, height: this.state.pagerHeight || undefined },
+      ]}
       accessibilityLabel={`图片 ${index + 1}`}
       accessibilityHint="长按保存图片"
       testID={`gallery.photo.${index}`}
@@ -147,28 +172,22 @@ export class PhotoGalleryViewer extends Component<PhotoGalleryViewerProps, State
         <Text style={styles.counter} testID="gallery.counter">
           {`${this.state.currentIndex + 1} / ${photos.length}`}
         </Text>
-        <View style={styles.pager}>
+        <View style={styles.pager} onLayout={this._onPagerLayout}>
           {isVisible ? (
-            <FlatList
+            <ScrollView
               ref={this._setList}
               testID="gallery.pager"
-              data={photos}
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
-              initialScrollIndex={start}
-              getItemLayout={(_, index) => ({
-                length: pageWidth,
-                offset: pageWidth * index,
-                index,
-              })}
-              keyExtractor={(photo, index) => `${index}:${photo.url}`}
-              renderItem={this._renderPhoto}
-              extraData={this.state.broken}
+              contentOffset={{ x: start * pageWidth, y: 0 }}
+              onContentSizeChange={this._onContentSizeChange}
               onScroll={this._onScroll}
               onScrollBeginDrag={this._onDragStart}
               scrollEventThrottle={16}
-            />
+            >
+              {photos.map(this._renderPhoto)}
+            </ScrollView>
           ) : null}
         </View>
       </ModalFrame>
@@ -189,7 +208,7 @@ const styles = StyleSheet.create({
     paddingRight: '10%',
   },
   pager: { flex: 1 },
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  page: { justifyContent: 'center', alignItems: 'center' },
   picture: { width: '100%', height: '100%' },
   broken: { color: '#FFFFFF', textAlign: 'center' },
 });

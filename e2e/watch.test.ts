@@ -139,6 +139,7 @@ describe('watching a trend', () => {
     await (await trend.part('expertHeader.follow')).click();
     await visibleTestId(page, 'expertHeader.prompt.confirm').waitFor();
     expect(await page.getByText('请登录账号后关注').isVisible()).toBe(true);
+    await page.waitForTimeout(400); // the dialog fades in
     await journey.shot('watch-follow-prompt');
     await visibleTestId(page, 'expertHeader.prompt.confirm').click();
 
@@ -226,6 +227,7 @@ describe('watching a trend', () => {
     await trend.longPress(row);
     await trend.dialogButton('comments.delete', 'confirm').waitFor();
     expect(await page.getByText('是否删除您的评论？').isVisible()).toBe(true);
+    await page.waitForTimeout(400); // the dialog fades in
     await journey.shot('watch-delete-dialog');
     await trend.dialogButton('comments.delete', 'confirm').click();
     await row.waitFor({ state: 'detached' });
