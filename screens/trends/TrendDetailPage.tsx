@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { PureComponent, createRef } from 'react';
 import {
   ActivityIndicator,
+  BackHandler,
   FlatList,
   Keyboard,
   KeyboardAvoidingView,
@@ -12,6 +13,7 @@ import {
   TextInput,
   View,
   type EmitterSubscription,
+  type NativeEventSubscription,
   type ListRenderItem,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
@@ -61,7 +63,8 @@ export interface TrendDetailPageOwnProps {
   trendInfo: Trend;
   currentTrend: Trend | null;
   navigation: PageNavigation;
-  changeTrendStats: (kind: TrendStatKind) => void;
+  /** Settles when the service has answered (or at once, for a signed-out user). */
+  changeTrendStats: (kind: TrendStatKind) => Promise<void>;
   onFullscreenChanged: (isFullscreen: boolean) => void;
   /** The page holds a live player only near the current page; otherwise its cover shows. */
   playerAlive: boolean;
@@ -94,6 +97,8 @@ interface State {
   deleteComment: Comment | null;
   isDeleting: boolean;
   galleryIndex: number | null;
+  /** A like or save call of this page is under way. */
+  statBusy: { like: boolean; save: boolean };
 }
 
 const commentKey = (comment: Comment) => comment.id;
@@ -113,10 +118,12 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
     deleteComment: null,
     isDeleting: false,
     galleryIndex: null,
+    statBusy: { like: false, save: false },
   };
 
   private readonly input = createRef<TextInput>();
   private keyboardSubscription: EmitterSubscription | null = null;
+  private backSubscription: NativeEventSubscription | null = null;
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
 
@@ -137,6 +144,10 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
 
   componentWillUnmount() {
     this.mounted = false;
+    this.backSubscription?.remove();
+    this.backSubscription = null;
+    // Left while in full screen (the system back key): the rest of the app is portrait.
+    if (this.state.isFullscreen) void orientation.lockPortrait().catch(() => {});
     this.keyboardSubscription?.remove();
     this.keyboardSubscription = null;
     if (this.focusTimer) clearTimeout(this.focusTimer);
@@ -286,7 +297,29 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
     );
     this.props.navigation.setParams({ showHeader: !enlarge });
     this.setState({ isFullscreen: enlarge });
+    // In full screen the system back key leaves full screen rather than the screen.
+    this.backSubscription?.remove();
+    this.backSubscription = enlarge
+      ? BackHandler.addEventListener('hardwareBackPress', () => {
+          this._resizeAndroidVideoPlayer('shrink');
+          return true;
+        })
+      : null;
   };
+
+  _changeStat = async (kind: TrendStatKind) => {
+    if (this.state.statBusy[kind]) return;
+    this.setState((s) => ({ statBusy: { ...s.statBusy, [kind]: true } }));
+    try {
+      await this.props.changeTrendStats(kind);
+    } finally {
+      if (this.mounted) this.setState((s) => ({ statBusy: { ...s.statBusy, [kind]: false } }));
+    }
+  };
+
+  _onLike = () => void this._changeStat('like');
+
+  _onSave = () => void this._changeStat('save');
 
   // Leaving ----------------------------------------------------------------------------------
 
@@ -380,7 +413,8 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
   }
 
   _renderHead = () => {
-    const { trendInfo, currentTrend, userInfo, changeTrendStats, navigation } = this.props;
+    const { trendInfo, currentTrend, userInfo, navigation } = this.props;
+    const { statBusy } = this.state;
     const userPhoto = userInfo && 'photo' in userInfo && userInfo.photo ? userInfo.photo : '';
     return (
       <View>
@@ -395,10 +429,12 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
           </Text>
           <View style={styles.stats}>
             <Pressable
-              style={styles.stat}
-              onPress={() => changeTrendStats('like')}
+              style={[styles.stat, statBusy.like && styles.statBusy]}
+              onPress={this._onLike}
+              disabled={statBusy.like}
               accessibilityRole="button"
               accessibilityLabel={`点赞，${trendInfo.likes}`}
+              accessibilityState={{ busy: statBusy.like, disabled: statBusy.like }}
               hitSlop={8}
               testID="trend.like"
             >
@@ -408,10 +444,12 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
               </Text>
             </Pressable>
             <Pressable
-              style={styles.stat}
-              onPress={() => changeTrendStats('save')}
+              style={[styles.stat, statBusy.save && styles.statBusy]}
+              onPress={this._onSave}
+              disabled={statBusy.save}
               accessibilityRole="button"
               accessibilityLabel={`收藏，${trendInfo.saves}`}
+              accessibilityState={{ busy: statBusy.save, disabled: statBusy.save }}
               hitSlop={8}
               testID="trend.save"
             >
@@ -576,6 +614,7 @@ const styles = StyleSheet.create({
   content: { fontSize: 16, fontWeight: '700', color: '#16161F' },
   stats: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   stat: { flexDirection: 'row', alignItems: 'center', marginRight: 16 },
+  statBusy: { opacity: 0.5 },
   count: { fontSize: 14, color: '#16161F', marginLeft: 4 },
   date: { marginLeft: 'auto', fontSize: 12, color: '#61616A' },
   commentHead: {

@@ -105,7 +105,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   private readonly window = Dimensions.get('window');
 
   private readonly list = createRef<FlatList<Trend>>();
-  private readonly statHandlers = new Map<number, (kind: TrendStatKind) => void>();
+  private readonly statHandlers = new Map<number, (kind: TrendStatKind) => Promise<void>>();
   private mounted = false;
   private readonly paging = new WebPaging({
     pageCount: () => this.state.trendList.length,
@@ -224,7 +224,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   statsHandlerFor(trendId: number) {
     let handler = this.statHandlers.get(trendId);
     if (!handler) {
-      handler = (kind) => void this._changeTrendStats(trendId, kind);
+      handler = (kind) => this._changeTrendStats(trendId, kind);
       this.statHandlers.set(trendId, handler);
     }
     return handler;

@@ -235,6 +235,17 @@ describe('Android full screen', () => {
     expect(pager().props.scrollEnabled).toBe(true);
   });
 
+  test('leaving the screen in full screen puts the portrait lock back', async () => {
+    const app = await openTrendScreen({ trendID: 1, isFollowed: false });
+    fireEvent.press(page().getByTestId('video.controls.reveal'));
+    fireEvent.press(page().getByTestId('video.controls.fullscreen'));
+    expect(currentOrientation()).toBe('landscape');
+    act(() => app.navigation.goBack());
+    await settleScreen(app);
+    expect(currentRouteName(app.navigation)).toBe('Home');
+    expect(currentOrientation()).toBe('portrait');
+  });
+
   test('the controls hide 5000 ms after their last use; pause is our own flag', async () => {
     await openTrendScreen({ trendID: 1, isFollowed: false });
     fireEvent.press(page().getByTestId('video.controls.reveal'));

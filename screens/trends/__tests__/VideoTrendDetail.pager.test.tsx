@@ -108,10 +108,13 @@ describe('like and save', () => {
     expect(likes()).toBe(11);
 
     fireEvent.press(screen.getAllByTestId('trend.like')[0]);
+    fireEvent.press(screen.getAllByTestId('trend.like')[0]); // busy: ignored
     expect(likes()).toBe(11);
     await waitFor(() => expect(likes()).toBe(12));
+    await settleScreen(app);
     fireEvent.press(screen.getAllByTestId('trend.like')[0]);
     await waitFor(() => expect(likes()).toBe(11));
+    await settleScreen(app);
 
     expect(actions()).toEqual(['1/like', '1/dislike']);
     // Liking reloads nothing else.
@@ -120,7 +123,6 @@ describe('like and save', () => {
         r.query.includes('saved=true'),
       ),
     ).toEqual([]);
-    void app;
   });
 
   test('saving reloads the user and the first saved page; a refused action changes nothing', async () => {
@@ -152,10 +154,11 @@ describe('like and save', () => {
 
   test('signed out: the heart and the star open the sign-in page without a call', async () => {
     const app = await openTrendScreen({ trendID: 1, isFollowed: false });
-    fireEvent.press(screen.getAllByTestId('trend.like')[0]);
+    // The tap settles at once, with no call: its last step runs right after the press.
+    await act(async () => fireEvent.press(screen.getAllByTestId('trend.like')[0]));
     expect(rootRouteNames(app.navigation)).toContain('LoginModal');
     act(() => app.navigation.goBack());
-    fireEvent.press(screen.getAllByTestId('trend.save')[0]);
+    await act(async () => fireEvent.press(screen.getAllByTestId('trend.save')[0]));
     expect(currentRouteName(app.navigation)).toBe('LoginModal');
     expect(actions()).toEqual([]);
   });
