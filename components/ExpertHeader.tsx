@@ -160,7 +160,7 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
             <Image
               source={{ uri: selectedExpert.image }}
               style={styles.avatar}
-              accessible={false}
+              accessibilityLabel={`${selectedExpert.name}的头像`}
             />
             <Text style={styles.name} numberOfLines={1} testID="expertHeader.name">
               {selectedExpert.name}

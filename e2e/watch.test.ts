@@ -3,6 +3,7 @@ import type { Request } from 'playwright-core';
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { TrendPage } from './pages/TrendPage';
+import { seriousViolations } from './support/axe';
 import { useJourney, visibleTestId } from './support/journey';
 
 // Watching trends from the feed: the video, swiping by mouse, keys and trackpad, the comments'
@@ -73,6 +74,9 @@ describe('watching a trend', () => {
     expect(playing?.src).toBe(renditions.at(-1)?.PlayURL);
     expect(await trend.currentTrendId()).toBe(firstId);
     await journey.shot('watch-playing');
+    const found = await seriousViolations(page);
+    // The brand orange on white (the follow and contact buttons) is the product's fixed colour.
+    expect(found.filter((v) => v.id !== 'color-contrast')).toEqual([]);
   });
 
   it('swipes to the next trend of the list by mouse, keys and trackpad; only the current one plays', async () => {

@@ -64,7 +64,7 @@ function ExpoVideoBox({
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           pointerEvents="none"
-          accessible={false}
+          accessibilityLabel="视频封面"
         />
       ) : null}
     </View>

@@ -380,7 +380,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
               source={{ uri: cover }}
               style={StyleSheet.absoluteFill}
               contentFit="contain"
-              accessible={false}
+              accessibilityLabel="视频封面"
             />
           ) : null}
         </View>
@@ -471,13 +471,12 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
             <Image
               source={userPhoto ? { uri: userPhoto } : APP_IMAGES.profilePlaceholder}
               style={styles.askAvatar}
-              accessible={false}
+              accessibilityLabel="我的头像"
             />
             <Pressable
               style={styles.askBox}
               onPress={this._toggleKeyborad}
               accessibilityRole="button"
-              accessibilityLabel="写评论"
               testID="comments.open"
             >
               <Text style={styles.askText}>说点什么让 TA 也认识你</Text>
