@@ -290,6 +290,8 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
             maxToRenderPerBatch={2}
             viewabilityConfig={VIEWABILITY}
             onViewableItemsChanged={this._onViewableItemsChanged}
+            // Frequent scroll reports: the page at rest is known (and plays) sooner.
+            scrollEventThrottle={16}
             onTouchStart={this._recordInteraction}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
