@@ -1,15 +1,11 @@
-import { Image } from 'expo-image';
 import { PureComponent, createRef } from 'react';
 import {
-  ActivityIndicator,
   BackHandler,
   FlatList,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type EmitterSubscription,
@@ -22,14 +18,10 @@ import { apiDeleteTrendComment, apiListTrendComments, apiPostTrendComment } from
 import type { Comment, Trend } from '../../api/types';
 import { navigateTo, type ScreenNavigation } from '../../app/navigationHelper';
 import { AlertDialog } from '../../components/AlertDialog';
-import { APP_IMAGES } from '../../components/appImages';
 import { CommentRow } from '../../components/CommentRow';
-import { formatDate } from '../../components/dates';
 import ConnectedExpertHeader from '../../components/ExpertHeader';
-import { Icon } from '../../components/Icon';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
 import { PhotoGalleryViewer, type GalleryPhoto } from '../../components/PhotoGalleryViewer';
-import { ThemedButton } from '../../components/ThemedButton';
 import { devLog } from '../../logging/devLog';
 import { orientation } from '../../platform/orientation';
 import { VideoPlayerBox } from '../../platform/videoPlayer';
@@ -43,6 +35,13 @@ import {
   type PagedList,
 } from '../listPaging';
 import { AndroidVideoControls } from './AndroidVideoControls';
+import {
+  CommentComposer,
+  CommentSectionHead,
+  ContactFooter,
+  CoverBox,
+  TrendSummary,
+} from './TrendPageParts';
 import { coverURLOf, playURLOf } from './trendVideo';
 
 // One page of the trend pager: the video, the expert, the trend's text and counts, the comments
@@ -372,20 +371,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
     const size = this._videoBoxSize();
     const source = playURLOf(trendInfo);
     const cover = coverURLOf(trendInfo);
-    if (!playerAlive || !source) {
-      return (
-        <View style={[styles.videoBox, size]} testID="trend.video.cover">
-          {cover ? (
-            <Image
-              source={{ uri: cover }}
-              style={StyleSheet.absoluteFill}
-              contentFit="contain"
-              accessibilityLabel="视频封面"
-            />
-          ) : null}
-        </View>
-      );
-    }
+    if (!playerAlive || !source) return <CoverBox cover={cover} style={[styles.videoBox, size]} />;
     return (
       <View style={[styles.videoBox, size]}>
         <VideoPlayerBox
@@ -423,66 +409,18 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
           onExpertTapped={this._goToExpertDetail}
           navigation={navigation}
         />
-        <View style={styles.trend}>
-          <Text style={styles.content} testID="trend.content">
-            {trendInfo.content}
-          </Text>
-          <View style={styles.stats}>
-            <Pressable
-              style={[styles.stat, statBusy.like && styles.statBusy]}
-              onPress={this._onLike}
-              disabled={statBusy.like}
-              accessibilityRole="button"
-              accessibilityLabel={`点赞，${trendInfo.likes}`}
-              accessibilityState={{ busy: statBusy.like, disabled: statBusy.like }}
-              hitSlop={8}
-              testID="trend.like"
-            >
-              <Icon set="Entypo" name="heart-outlined" color="#D9376E" size={22} />
-              <Text style={styles.count} testID="trend.likes">
-                {trendInfo.likes}
-              </Text>
-            </Pressable>
-            <Pressable
-              style={[styles.stat, statBusy.save && styles.statBusy]}
-              onPress={this._onSave}
-              disabled={statBusy.save}
-              accessibilityRole="button"
-              accessibilityLabel={`收藏，${trendInfo.saves}`}
-              accessibilityState={{ busy: statBusy.save, disabled: statBusy.save }}
-              hitSlop={8}
-              testID="trend.save"
-            >
-              <Icon set="Feather" name="star" color="#FF8E3C" size={22} />
-              <Text style={styles.count} testID="trend.saves">
-                {trendInfo.saves}
-              </Text>
-            </Pressable>
-            <Text style={styles.date} testID="trend.date">
-              {`发布于 ${formatDate(trendInfo.created_at, '-')}`}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.commentHead}>
-          <Text style={styles.commentCount} testID="comments.count">
-            {`共 ${this.state.comments.total} 条评论`}
-          </Text>
-          <View style={styles.askRow}>
-            <Image
-              source={userPhoto ? { uri: userPhoto } : APP_IMAGES.profilePlaceholder}
-              style={styles.askAvatar}
-              accessibilityLabel="我的头像"
-            />
-            <Pressable
-              style={styles.askBox}
-              onPress={this._toggleKeyborad}
-              accessibilityRole="button"
-              testID="comments.open"
-            >
-              <Text style={styles.askText}>说点什么让 TA 也认识你</Text>
-            </Pressable>
-          </View>
-        </View>
+        <TrendSummary
+          trend={trendInfo}
+          likeBusy={statBusy.like}
+          saveBusy={statBusy.save}
+          onLike={this._onLike}
+          onSave={this._onSave}
+        />
+        <CommentSectionHead
+          total={this.state.comments.total}
+          userPhoto={userPhoto}
+          onAsk={this._toggleKeyborad}
+        />
       </View>
     );
   };
@@ -508,37 +446,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
       />
     );
 
-  _renderComposer() {
-    const blank = this.state.inputComment.trim() === '';
-    const busy = this.state.isSending;
-    return (
-      <View style={styles.composer} testID="comments.composer">
-        <TextInput
-          ref={this.input}
-          style={styles.input}
-          multiline
-          placeholder="开始留言吧..."
-          placeholderTextColor="#61616A"
-          value={this.state.inputComment}
-          onChangeText={this._onChangeComment}
-          accessibilityLabel="评论"
-          testID="comments.input"
-        />
-        <ThemedButton
-          // The spinner takes the title's place in a button of fixed size.
-          title={busy ? undefined : '发送'}
-          accessibilityLabel="发送"
-          icon={busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : undefined}
-          disabled={blank || busy}
-          accessibilityState={{ disabled: blank || busy, busy }}
-          onPress={() => void this._leaveComment()}
-          containerStyle={styles.sendContainer}
-          buttonStyle={styles.sendButton}
-          testID="comments.send"
-        />
-      </View>
-    );
-  }
+  _onSend = () => void this._leaveComment();
 
   render() {
     const { trendInfo, windowWidth, windowHeight, pageHeight } = this.props;
@@ -570,17 +478,16 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
               keyboardShouldPersistTaps="handled"
               keyboardDismissMode="on-drag"
             />
-            <View style={styles.footer} testID="trend.footer">
-              <Text style={styles.footerText}>想咨询更多关于留学的信息?</Text>
-              <ThemedButton
-                title="联系学长"
-                color="primary"
-                onPress={this._contactExpert}
-                buttonStyle={styles.contactButton}
-                testID="trend.contact"
+            <ContactFooter onContact={this._contactExpert} />
+            {showKeyboard ? (
+              <CommentComposer
+                ref={this.input}
+                text={this.state.inputComment}
+                sending={this.state.isSending}
+                onChangeText={this._onChangeComment}
+                onSend={this._onSend}
               />
-            </View>
-            {showKeyboard ? this._renderComposer() : null}
+            ) : null}
           </>
         )}
         <AlertDialog
@@ -609,75 +516,9 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   videoBox: { backgroundColor: '#000000' },
-  trend: { paddingHorizontal: 15, paddingBottom: 10 },
-  content: { fontSize: 16, fontWeight: '700', color: '#16161F' },
-  stats: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  stat: { flexDirection: 'row', alignItems: 'center', marginRight: 16 },
-  statBusy: { opacity: 0.5 },
-  count: { fontSize: 14, color: '#16161F', marginLeft: 4 },
-  date: { marginLeft: 'auto', fontSize: 12, color: '#61616A' },
-  commentHead: {
-    paddingHorizontal: 15,
-    paddingTop: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E1E1E6',
-  },
-  commentCount: { fontSize: 14, color: '#16161F' },
-  askRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 5 },
-  askAvatar: { width: 30, height: 30, borderRadius: 15 },
-  askBox: {
-    flex: 1,
-    marginLeft: 10,
-    backgroundColor: '#F2F2F4',
-    borderRadius: 15,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
-  askText: { fontSize: 13, color: '#61616A' },
   placeholder: { marginTop: 10, marginBottom: FOOTER_SPACE },
   placeholderImage: { width: 60, height: 60 },
   listEnd: { height: FOOTER_SPACE },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E1E1E6',
-  },
-  footerText: { fontSize: 14, color: '#16161F', flexShrink: 1, marginRight: 10 },
-  contactButton: { paddingHorizontal: 16 },
-  composer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: '#fffffff7',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E1E1E6',
-  },
-  input: {
-    flex: 1,
-    height: 36,
-    fontSize: 14,
-    color: '#16161F',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-  },
-  sendContainer: { width: 100, marginLeft: 10 },
-  sendButton: { height: 36, paddingVertical: 0 },
 });
 
 const ConnectedTrendDetailPage = connector(TrendDetailPage);
