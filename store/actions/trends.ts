@@ -4,6 +4,7 @@ import * as T from '../actionTypes';
 import type { AppThunk } from '../configureStore';
 import { takeFirstFeedPage } from '../firstFeedPage';
 import { dataOf, settleInto } from './settle';
+import type { TrendListTypes } from './types';
 
 // Loads of the selected expert and the three trend lists: begin, call, then ok or fail.
 
@@ -20,9 +21,9 @@ export const getSelectedExpertDetail =
   };
 
 function trendListLoad(
-  begin: string,
-  ok: string,
-  fail: string,
+  begin: TrendListTypes['begin'],
+  ok: TrendListTypes['ok'],
+  fail: TrendListTypes['fail'],
   query: TrendListQuery,
   token: string | undefined,
   call: typeof apiListTrends = apiListTrends,
