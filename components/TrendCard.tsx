@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Trend } from '../api/types';
 import { CardFrame } from './CardFrame';
+import { CardPicture } from './CardPicture';
 import { Icon } from './Icon';
 
 // One trend in a two-column grid: its picture and text above, the expert and likes below.
@@ -36,13 +36,11 @@ function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardPr
   const avatar = trend.expert?.image_thumb || trend.expert?.image;
   const body = (
     <>
-      <Image
-        source={trend.video_image ? { uri: trend.video_image } : null}
+      <CardPicture
+        uri={trend.video_image}
         style={styles.picture}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        priority={priority}
         loading={loading}
+        priority={priority}
         accessibilityLabel={`${expertName}的视频封面`}
         testID="trendCard.image"
       />
@@ -54,10 +52,9 @@ function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardPr
   const footer = (
     <View style={styles.footerRow}>
       <View style={styles.side}>
-        <Image
-          source={avatar ? { uri: avatar } : null}
+        <CardPicture
+          uri={avatar}
           style={styles.avatar}
-          cachePolicy="memory-disk"
           loading={loading}
           accessibilityLabel={`${expertName}的头像`}
         />
