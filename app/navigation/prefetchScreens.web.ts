@@ -11,6 +11,11 @@ type IdleWindow = Window & {
 
 /** The longest the fetch waits for an idle moment once the page has loaded. */
 const IDLE_TIMEOUT_MS = 5000;
+/**
+ * After the page's load event: the feed's pictures are asked for after it (the feed is drawn
+ * from script), and the chunks must not share the connection with the first screen's pictures.
+ */
+const AFTER_LOAD_MS = 1500;
 
 function whenIdle(win: IdleWindow, run: () => void): () => void {
   if (win.requestIdleCallback && win.cancelIdleCallback) {
@@ -33,16 +38,18 @@ export function prefetchScreensWhenIdle(
     const source = SCREEN_TABLE.LoginModal;
     if ('load' in source) source.load().catch(() => undefined);
   };
+  let timer: ReturnType<typeof setTimeout> | null = null;
   const afterLoad = () => {
-    cancelIdle = whenIdle(win, fetchScreens);
+    timer = setTimeout(() => {
+      timer = null;
+      cancelIdle = whenIdle(win, fetchScreens);
+    }, AFTER_LOAD_MS);
   };
-  if (win.document.readyState === 'complete') {
-    afterLoad();
-    return () => cancelIdle?.();
-  }
-  win.addEventListener('load', afterLoad, { once: true });
+  if (win.document.readyState === 'complete') afterLoad();
+  else win.addEventListener('load', afterLoad, { once: true });
   return () => {
     win.removeEventListener('load', afterLoad);
+    if (timer) clearTimeout(timer);
     cancelIdle?.();
   };
 }
