@@ -1,19 +1,23 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { DevScreenLinks } from './DevScreenLinks';
 import { ButtonGallery, DisplayGallery } from './DisplayGallery';
 import { FormGallery } from './FormGallery';
 import { OverlayGallery } from './OverlayGallery';
 import { PictureGallery } from './PictureGallery';
+import { TrendGallery } from './TrendGallery';
 
 /** Development page: every shared component and shipped picture, labelled. */
 export default function GalleryScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="gallery">
+      <DevScreenLinks />
       <PictureGallery />
       <ButtonGallery />
       <OverlayGallery />
       <FormGallery />
       <DisplayGallery />
+      <TrendGallery />
     </ScrollView>
   );
 }
