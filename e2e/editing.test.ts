@@ -4,7 +4,8 @@ import { EditSettingPage } from './pages/EditSettingPage';
 import { LoginPage } from './pages/LoginPage';
 import { MessagesPage } from './pages/MessagesPage';
 import { PolicyPage } from './pages/PolicyPage';
-import { useJourney, visibleTestId, type Journey } from './support/journey';
+import { SettingsPage, type SettingsRow } from './pages/SettingsPage';
+import { useJourney, visibleTestId } from './support/journey';
 import { openScreen, watchReactRoot } from './support/screenOpener';
 
 // The demo user's road through the account: received replies, the edit forms, the agreement.
@@ -30,12 +31,15 @@ async function signIn(page: Page, mobile: string, password: string) {
   await visibleTestId(page, 'profile.settings').waitFor();
 }
 
-/** The edit form of `editType`, through the settings screen's row once it has one. */
-async function openForm(journey: Journey, editType: string) {
-  const { page } = journey;
-  await visibleTestId(page, 'tab.profile').click();
-  await visibleTestId(page, 'profile.screen').waitFor();
-  await openScreen(page, 'Profile', 'EditSetting', { editType });
+/** The edit form behind a row of the account settings, opened as a user does. */
+async function openForm(page: Page, row: SettingsRow) {
+  const settings = new SettingsPage(page);
+  if ((await settings.screen.count()) === 0) {
+    await visibleTestId(page, 'tab.profile').click();
+    await visibleTestId(page, 'profile.settings').click();
+    await settings.screen.waitFor();
+  }
+  await settings.row(row).click();
   const form = new EditSettingPage(page);
   await form.screen.waitFor();
   return form;
@@ -82,8 +86,19 @@ describe('the demo account', () => {
     expect(dates.slice().sort().reverse()).toEqual(dates);
     await journey.shot('editing-replies');
 
+    const title = await messages.title(ids[0]).innerText();
     await messages.title(ids[0]).click();
-    await visibleTestId(page, 'videoTrendDetail.screen').waitFor();
+    const trend = visibleTestId(page, 'videoTrendDetail.screen');
+    await trend.waitFor();
+    await page.waitForFunction(
+      (text) =>
+        Array.from(document.querySelectorAll('[data-testid="videoTrendDetail.screen"]')).some(
+          (el) =>
+            (el as HTMLElement).offsetParent !== null &&
+            (el as HTMLElement).innerText.includes(text),
+        ),
+      title,
+    );
     await journey.shot('editing-reply-trend');
     await backArrow(page);
     await messages.screen.waitFor();
@@ -93,7 +108,7 @@ describe('the demo account', () => {
 
   it('changes the nickname; the fresh record carries it', async () => {
     const journey = current();
-    const form = await openForm(journey, 'nickname');
+    const form = await openForm(journey.page, 'nickname');
     expect(await form.title()).toBe('修改昵称');
     expect(await form.field('nickname').inputValue()).not.toBe('');
     expect(await form.submit.isDisabled()).toBe(true);
@@ -108,17 +123,15 @@ describe('the demo account', () => {
     await form.set('nickname', '  留学新人  ');
     await form.submit.click();
     await form.closed();
-    // The form opened again starts from the record that came back.
-    const again = await openForm(journey, 'nickname');
-    expect(await again.field('nickname').inputValue()).toBe('留学新人');
-    await backArrow(journey.page);
-    await again.closed();
+    // Back on the settings, whose row shows the nickname of the record that came back.
+    await waitForText(journey.page, 'settings.nickname.value', '留学新人');
+    await journey.shot('editing-nickname-done');
   });
 
   it('refuses a wrong code, tells of a failed code request, and changes the number with a new code', async () => {
     const journey = current();
     const { page } = journey;
-    const form = await openForm(journey, 'phone');
+    const form = await openForm(journey.page, 'phone');
     expect(await form.title()).toBe('修改手机号');
     expect(await form.field('phoneNumber').inputValue()).toBe('6045550100');
     await journey.shot('editing-phone-form');
@@ -154,16 +167,13 @@ describe('the demo account', () => {
     expect(await form.error.count()).toBe(0);
     await form.submit.click();
     await form.closed();
-    const again = await openForm(journey, 'phone');
-    expect(await again.field('phoneNumber').inputValue()).toBe(NEW_NATIONAL);
-    await backArrow(page);
-    await again.closed();
+    await waitForText(page, 'settings.phone.value', NEW_MOBILE);
   });
 
   it('changes the password, and the new one signs in', async () => {
     const journey = current();
     const { page } = journey;
-    const form = await openForm(journey, 'password');
+    const form = await openForm(journey.page, 'password');
     expect(await form.title()).toBe('修改密码');
     await form.set('currentPassword', 'not-the-one');
     await form.set('newPassword', NEW_PASSWORD);

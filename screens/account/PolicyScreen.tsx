@@ -9,7 +9,7 @@ import { AGREEMENT } from './policyText';
 // The service agreement shipped with the app. Every heading and paragraph is a plain text in
 // the platform's default style: the page is read, not designed.
 
-export class PolicyScreen extends Component<Partial<ScreenProps<'Policy'>>> {
+export class PolicyScreen extends Component<ScreenProps<'Policy'>> {
   render() {
     return (
       <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>

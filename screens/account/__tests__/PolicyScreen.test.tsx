@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
@@ -7,7 +8,7 @@ import { PolicyScreen } from '../PolicyScreen';
 // The agreement: fifteen plain texts in three sections, in a scroll view without a bar.
 
 test('three sections of 3, 10 and 2 texts, all plain, scrolling without a bar', () => {
-  renderWithStore(<PolicyScreen />);
+  renderWithStore(<PolicyScreen {...({} as ComponentProps<typeof PolicyScreen>)} />);
   const sections = [1, 2, 3].map((n) => screen.getByTestId(`policy.section.${n}`));
   const texts = sections.map((section) => within(section).UNSAFE_getAllByType(Text));
   expect(texts.map((t) => t.length)).toEqual([3, 10, 2]);
