@@ -67,7 +67,8 @@ const connector = connect(
 export type EditSettingProps = ConnectedProps<typeof connector> & ScreenProps<'EditSetting'>;
 
 interface EditSettingState extends SendCodeState {
-  editType: EditType;
+  /** Null for a missing or unknown route parameter: there is no form to show. */
+  editType: EditType | null;
   showAlert: boolean;
   showCurrentPassword: boolean;
   showNewPassword: boolean;
@@ -89,7 +90,8 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
   constructor(props: EditSettingProps) {
     super(props);
     const asked = props.route.params?.editType;
-    const editType: EditType = isEditType(asked) ? asked : 'name';
+    const editType = isEditType(asked) ? asked : null;
+    if (editType === null) devLog.info('unknown edit type', asked);
     this.state = {
       editType,
       showAlert: false,
@@ -99,11 +101,12 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
       awaitingRecord: false,
       ...IDLE_SEND_CODE,
     };
-    this.startValues = EDIT_FORMS[editType].startValues(recordOf(props.userInfo));
+    this.startValues = editType ? EDIT_FORMS[editType].startValues(recordOf(props.userInfo)) : {};
   }
 
   componentDidMount() {
-    this.props.navigation.setOptions({ title: EDIT_FORMS[this.state.editType].title });
+    const { editType } = this.state;
+    if (editType) this.props.navigation.setOptions({ title: EDIT_FORMS[editType].title });
   }
 
   componentDidUpdate(prev: EditSettingProps) {
@@ -163,7 +166,9 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
 
   async _submit(values: EditValues) {
     const { userInfo, jwtToken } = this.props;
-    const submission = EDIT_FORMS[this.state.editType].submission(values, recordOf(userInfo));
+    const { editType } = this.state;
+    if (!editType) return;
+    const submission = EDIT_FORMS[editType].submission(values, recordOf(userInfo));
     const outcome =
       submission.kind === 'user'
         ? await this.props.submitUserInfo(submission.fields, jwtToken)
@@ -233,8 +238,8 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
     );
   }
 
-  _renderForm = (form: Form) => {
-    const spec = EDIT_FORMS[this.state.editType];
+  _renderForm(form: Form, editType: EditType) {
+    const spec = EDIT_FORMS[editType];
     const ready =
       spec.changed(form.values, this.startValues) && spec.schema.isValidSync(form.values);
     // Busy from the tap until the change is taken and its record has come.
@@ -256,9 +261,11 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
         />
       </View>
     );
-  };
+  }
 
   render() {
+    const { editType } = this.state;
+    if (!editType) return <View style={styles.page} testID={screenTestID('EditSetting')} />;
     return (
       <View style={styles.page} testID={screenTestID('EditSetting')}>
         <ScrollView
@@ -269,10 +276,10 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
         >
           <Formik
             initialValues={this.startValues}
-            validationSchema={EDIT_FORMS[this.state.editType].schema}
+            validationSchema={EDIT_FORMS[editType].schema}
             onSubmit={this._onSubmit}
           >
-            {this._renderForm}
+            {(form) => this._renderForm(form, editType)}
           </Formik>
         </ScrollView>
         <AlertDialog

@@ -215,3 +215,10 @@ describe('what belongs to others', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 });
+
+test('without a known form to show, the screen stays empty and keeps the title it was given', () => {
+  const { setOptions } = renderEdit('other' as EditType);
+  expect(setOptions).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('edit.submit')).toBeNull();
+  expect(logs).toContain('unknown edit type');
+});
