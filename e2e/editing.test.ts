@@ -106,6 +106,26 @@ describe('the demo account', () => {
     await visibleTestId(page, 'profile.screen').waitFor();
   });
 
+  it('fills the name and WeChat forms from the record', async () => {
+    const journey = current();
+    const { page } = journey;
+    const name = await openForm(page, 'name');
+    expect(await name.title()).toBe('修改姓名');
+    expect(await name.field('lastname').inputValue()).not.toBe('');
+    expect(await name.submit.isDisabled()).toBe(true);
+    await journey.shot('editing-name-form');
+    await backArrow(page);
+    await name.closed();
+
+    const wechat = await openForm(page, 'wechat');
+    expect(await wechat.title()).toBe('');
+    await wechat.set('wechat', 'kestrova_wx');
+    expect(await wechat.submit.isEnabled()).toBe(true);
+    await journey.shot('editing-wechat-form');
+    await backArrow(page);
+    await wechat.closed();
+  });
+
   it('changes the nickname; the fresh record carries it', async () => {
     const journey = current();
     const form = await openForm(journey.page, 'nickname');
@@ -259,7 +279,19 @@ describe('a new account without replies', () => {
 
     await page.goto(journey.url);
     await signIn(page, mobile, password);
+    // The first page is held back so the loading rows can be seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/v1/my_trend_comments/**', async (route) => {
+      await held;
+      await route.continue();
+    });
     await visibleTestId(page, 'profile.messagesIcon').click();
+    await visibleTestId(page, 'messages.skeleton').waitFor();
+    await journey.shot('editing-replies-loading');
+    release();
     const messages = new MessagesPage(page);
     await messages.empty.waitFor();
     expect(await messages.empty.innerText()).toBe('暂无回复');
