@@ -1,0 +1,101 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COUNTRIES_CN } from '../api/config/vocabulary';
+import type { Expert } from '../api/types';
+import { APP_IMAGES } from './appImages';
+import { ThemedButton } from './ThemedButton';
+
+// One followed expert: picture, name (the only way into the expert's page), place, and a
+// button that unfollows at once.
+
+const PICTURE_SIZE = 56;
+
+export interface FollowedExpertRowProps {
+  expert: Pick<Expert, 'id' | 'name' | 'image_thumb' | 'country' | 'city'>;
+  onExpertTapped?: () => void;
+  onExpertUnfollowed?: () => void;
+  /** The unfollow call is under way: the button shows a spinner and takes no taps. */
+  isUnfollowing?: boolean;
+}
+
+/** "加拿大 vancouver"; a code missing from the table shows nothing before the space. */
+export function placeOf(country: string | undefined, city: string | undefined): string {
+  const name = country && Object.hasOwn(COUNTRIES_CN, country) ? COUNTRIES_CN[country] : '';
+  return `${name} ${city ?? ''}`;
+}
+
+function FollowedExpertRowView({
+  expert,
+  onExpertTapped,
+  onExpertUnfollowed,
+  isUnfollowing = false,
+}: FollowedExpertRowProps) {
+  const testID = `followedExpert.${expert.id}`;
+  return (
+    <View style={styles.row} testID={testID}>
+      <Image
+        source={expert.image_thumb ? { uri: expert.image_thumb } : APP_IMAGES.profilePlaceholder}
+        style={styles.picture}
+        cachePolicy="memory-disk"
+        accessibilityLabel={`${expert.name}的头像`}
+      />
+      <View style={styles.identity}>
+        <Pressable
+          onPress={onExpertTapped}
+          accessibilityRole="link"
+          accessibilityLabel={expert.name}
+          style={styles.nameTarget}
+          testID={`${testID}.name`}
+        >
+          <Text style={styles.name} numberOfLines={1}>
+            {expert.name}
+          </Text>
+        </Pressable>
+        <Text style={styles.place} numberOfLines={1}>
+          {placeOf(expert.country, expert.city)}
+        </Text>
+      </View>
+      <ThemedButton
+        title={isUnfollowing ? undefined : '取消关注'}
+        accessibilityLabel={`取消关注${expert.name}`}
+        accessibilityState={{ busy: isUnfollowing, disabled: isUnfollowing }}
+        icon={isUnfollowing ? <ActivityIndicator size="small" color="#FFFFFF" /> : undefined}
+        disabled={isUnfollowing}
+        onPress={onExpertUnfollowed}
+        buttonStyle={styles.button}
+        titleStyle={styles.buttonTitle}
+        disabledTitleStyle={styles.buttonTitle}
+        testID={`${testID}.unfollow`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    paddingVertical: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: '#D1D1D6',
+  },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: PICTURE_SIZE / 2,
+    backgroundColor: '#EDEDF0',
+  },
+  identity: { flex: 1, marginLeft: 15, alignItems: 'flex-start' },
+  nameTarget: { paddingVertical: 2 },
+  name: { fontSize: 16, color: '#16161F' },
+  place: { fontSize: 12, color: '#8E8E93', marginTop: 4 },
+  // A fixed size: the busy spinner takes the title's place without the button changing size.
+  button: { width: 84, height: 32, paddingHorizontal: 0, paddingVertical: 0 },
+  buttonTitle: { fontSize: 12 },
+});
+
+export const FollowedExpertRow = memo(FollowedExpertRowView);
+export default FollowedExpertRow;
