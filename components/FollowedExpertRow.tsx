@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COUNTRIES_CN } from '../api/config/vocabulary';
 import type { Expert } from '../api/types';
 import { APP_IMAGES } from './appImages';
+import { placeOf } from './expertPlace';
 import { ThemedButton } from './ThemedButton';
 
 // One followed expert: picture, name (the only way into the expert's page), place, and a
@@ -18,12 +18,6 @@ export interface FollowedExpertRowProps {
   onExpertUnfollowed?: () => void;
   /** The unfollow call is under way: the button shows a spinner and takes no taps. */
   isUnfollowing?: boolean;
-}
-
-/** "加拿大 vancouver"; a code missing from the table shows nothing before the space. */
-export function placeOf(country: string | undefined, city: string | undefined): string {
-  const name = country && Object.hasOwn(COUNTRIES_CN, country) ? COUNTRIES_CN[country] : '';
-  return `${name} ${city ?? ''}`;
 }
 
 function FollowedExpertRowView({
