@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Text,
   TextInput,
@@ -11,6 +11,9 @@ import {
 
 import { FieldErrorLine } from './FieldErrorLine';
 import { fieldBoxStyle, fieldStyles } from './fieldStyles';
+import { installFocusStyle } from './webFocus';
+
+installFocusStyle();
 
 export interface LabeledInputProps extends Omit<
   TextInputProps,
@@ -27,6 +30,11 @@ export interface LabeledInputProps extends Omit<
   error?: string | false | null;
   /** Drawn at the right end inside the field (the show/hide eye of password fields). */
   rightIcon?: () => ReactNode;
+  /**
+   * Drawn beside the field's box, centred on its line and sharing the row equally with it (the
+   * send-code button); the caption stays above and the error line below the box.
+   */
+  accessory?: ReactNode;
   disabled?: boolean;
   styleType?: 'withBorder' | (string & {});
   labelStyle?: StyleProp<TextStyle>;
@@ -43,6 +51,7 @@ export function LabeledInput({
   onTouch,
   error,
   rightIcon,
+  accessory,
   disabled = false,
   styleType,
   labelStyle,
@@ -50,32 +59,56 @@ export function LabeledInput({
   outerContainerStyle,
   multiline,
   onBlur,
+  onFocus,
   testID,
   ...inputProps
 }: LabeledInputProps) {
   const id = testID ?? `input.${name}`;
+  const [focused, setFocused] = useState(false);
+  const box = (
+    <View
+      testID={`${id}.box`}
+      style={[
+        fieldBoxStyle(styleType, focused),
+        disabled && fieldStyles.disabledBox,
+        accessory ? fieldStyles.rowBox : null,
+      ]}
+    >
+      <TextInput
+        accessibilityLabel={label ?? inputProps.placeholder}
+        placeholderTextColor="#AEAEB2"
+        {...inputProps}
+        testID={id}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : undefined}
+        value={value ?? ''}
+        editable={!disabled}
+        onChangeText={(text) => onChange?.(name, text)}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onTouch?.(name);
+          onBlur?.(event);
+        }}
+        style={[fieldStyles.input, inputStyle]}
+      />
+      {rightIcon ? rightIcon() : null}
+    </View>
+  );
   return (
     <View style={[fieldStyles.outer, outerContainerStyle]}>
       {label ? <Text style={[fieldStyles.label, labelStyle]}>{label}</Text> : null}
-      <View style={[fieldBoxStyle(styleType), disabled && fieldStyles.disabledBox]}>
-        <TextInput
-          accessibilityLabel={label ?? inputProps.placeholder}
-          placeholderTextColor="#AEAEB2"
-          {...inputProps}
-          testID={id}
-          multiline={multiline}
-          textAlignVertical={multiline ? 'top' : undefined}
-          value={value ?? ''}
-          editable={!disabled}
-          onChangeText={(text) => onChange?.(name, text)}
-          onBlur={(event) => {
-            onTouch?.(name);
-            onBlur?.(event);
-          }}
-          style={[fieldStyles.input, inputStyle]}
-        />
-        {rightIcon ? rightIcon() : null}
-      </View>
+      {accessory ? (
+        <View style={fieldStyles.row}>
+          {box}
+          <View style={fieldStyles.accessory}>{accessory}</View>
+        </View>
+      ) : (
+        box
+      )}
       <FieldErrorLine error={error} testID={`${id}.error`} />
     </View>
   );

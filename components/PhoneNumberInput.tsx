@@ -69,6 +69,7 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
   } = props;
   const id = props.testID ?? `input.${name}`;
   const [field, setField] = useState(() => fieldStateOf(value, DEFAULT_PHONE_COUNTRY));
+  const [focused, setFocused] = useState(false);
   // Read by the handle: callers ask it while drawing, before this field has drawn again.
   const current = useRef({
     country: field.country,
@@ -113,8 +114,11 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
   // A "+" number typed or handed in before the phone number library arrived is read again once
   // it is here (the load is tried again if the first one failed).
   const [drawnWithLibrary] = useState(hasPhoneNumbering);
+  // The value is reported again even when it reads the same: only now can the owner's call to
+  // isValidNumber() say yes, and an owner that draws from its form state hears of it this way.
   const readAgain = useEffectEvent(() => {
     if (field.draft.startsWith('+')) onChangeText(field.draft);
+    if (current.current.value !== '') onChange?.(name, current.current.value);
   });
   useEffect(() => {
     if (drawnWithLibrary) return;
@@ -130,7 +134,10 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
   return (
     <View style={[fieldStyles.outer, props.outerContainerStyle]}>
       {label ? <Text style={[fieldStyles.label, props.labelStyle]}>{label}</Text> : null}
-      <View style={[fieldBoxStyle(props.styleType), disabled && fieldStyles.disabledBox]}>
+      <View
+        testID={`${id}.box`}
+        style={[fieldBoxStyle(props.styleType, focused), disabled && fieldStyles.disabledBox]}
+      >
         <SelectInput
           testID={`${id}.country`}
           // Starts with what it shows ("中国 +86"), so voice control finds it by its visible text.
@@ -155,7 +162,11 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
           editable={!disabled}
           value={field.draft}
           onChangeText={onChangeText}
-          onBlur={() => onTouch?.(name)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            onTouch?.(name);
+          }}
           style={[fieldStyles.input, props.inputStyle]}
         />
       </View>

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -11,7 +12,10 @@ import {
 } from 'react-native';
 
 import type { ThemeColor } from './theme';
-import { themedButtonStyles, type ButtonLook } from './themedButtonStyles';
+import { busyIndicatorColor, themedButtonStyles, type ButtonLook } from './themedButtonStyles';
+import { installFocusStyle } from './webFocus';
+
+installFocusStyle();
 
 export interface ThemedButtonProps extends Omit<PressableProps, 'style' | 'children'> {
   title?: string;
@@ -27,6 +31,11 @@ export interface ThemedButtonProps extends Omit<PressableProps, 'style' | 'child
   /** Drawn before the title, or after it with `iconRight`. */
   icon?: ReactNode;
   iconRight?: boolean;
+  /**
+   * Busy: disabled, with a spinner in place of the title and icon, at the title's height so the
+   * button keeps its size. The faded look stays, but the spinner is drawn unfaded over it.
+   */
+  loading?: boolean;
 }
 
 function ThemedButtonView({
@@ -40,13 +49,14 @@ function ThemedButtonView({
   disabledTitleStyle,
   icon,
   iconRight = false,
+  loading = false,
   disabled,
   accessibilityLabel,
   testID,
   ...pressableProps
 }: ThemedButtonProps) {
   const theme = themedButtonStyles(type, color);
-  const isDisabled = Boolean(disabled);
+  const isDisabled = Boolean(disabled) || loading;
   return (
     <View
       testID={testID ? `${testID}.container` : undefined}
@@ -55,7 +65,7 @@ function ThemedButtonView({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? title}
-        accessibilityState={{ disabled: isDisabled }}
+        accessibilityState={{ disabled: isDisabled, busy: loading }}
         disabled={isDisabled}
         testID={testID}
         {...pressableProps}
@@ -64,15 +74,31 @@ function ThemedButtonView({
           type !== 'clear' && styles.padded,
           theme.button,
           buttonStyle,
-          isDisabled && theme.disabled,
-          isDisabled && disabledStyle,
+          isDisabled && !loading && theme.disabled,
+          isDisabled && !loading && disabledStyle,
           pressed && !isDisabled && styles.pressed,
         ]}
       >
-        {!iconRight && icon}
-        {title ? (
+        {loading ? (
+          <>
+            {/* The fade as a veil under the spinner: opacity on the button would fade it too. */}
+            <View
+              pointerEvents="none"
+              style={[styles.veil, { opacity: 1 - fadeOf(theme.disabled) }]}
+            />
+            <View style={styles.line}>
+              <ActivityIndicator
+                testID={testID ? `${testID}.busy` : undefined}
+                color={busyIndicatorColor(type, color)}
+              />
+            </View>
+          </>
+        ) : null}
+        {!loading && !iconRight && icon}
+        {!loading && title ? (
           <Text
             style={[
+              styles.title,
               theme.title,
               titleStyle,
               isDisabled && theme.disabledTitle,
@@ -82,16 +108,34 @@ function ThemedButtonView({
             {title}
           </Text>
         ) : null}
-        {iconRight && icon}
+        {!loading && iconRight && icon}
       </Pressable>
     </View>
   );
 }
 
+function fadeOf(style: ViewStyle): number {
+  return typeof style.opacity === 'number' ? style.opacity : 1;
+}
+
+// One line height for the title and the spinner: busy or not, a padded button is 40 high.
+const LINE = 24;
+
 const styles = StyleSheet.create({
   base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   padded: { paddingVertical: 8 },
   pressed: { opacity: 0.7 },
+  title: { lineHeight: LINE },
+  line: { height: LINE, justifyContent: 'center' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+  },
 });
 
 export const ThemedButton = memo(ThemedButtonView);

@@ -12,6 +12,17 @@ export interface TrendCardProps {
   onCardTapped?: () => void;
 }
 
+/**
+ * A count short enough for the card's corner: 9999, then 1.2万, then 12.3亿. Cut down, never
+ * rounded up, so a count never shows more than it is.
+ */
+export function compactCount(count: number): string {
+  if (!Number.isFinite(count) || Math.abs(count) < 10_000) return String(count);
+  const [unit, name] = Math.abs(count) < 100_000_000 ? [10_000, '万'] : [100_000_000, '亿'];
+  const tenths = Math.trunc((count / unit) * 10) / 10;
+  return `${tenths}${name}`;
+}
+
 export function TrendCard({ trend, onCardTapped }: TrendCardProps) {
   const expertName = trend.expert?.name ?? '';
   const body = (
@@ -42,9 +53,16 @@ export function TrendCard({ trend, onCardTapped }: TrendCardProps) {
           {expertName}
         </Text>
       </View>
-      <View style={styles.side}>
+      <View style={styles.likesSide}>
         <Icon set="Entypo" name="heart" color="#D9376E" size={14} />
-        <Text style={styles.likes}>{trend.likes}</Text>
+        <Text
+          style={styles.likes}
+          numberOfLines={1}
+          accessibilityLabel={`${trend.likes}`}
+          testID="trendCard.likes"
+        >
+          {compactCount(trend.likes)}
+        </Text>
       </View>
     </View>
   );
@@ -73,7 +91,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
   },
-  side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  // The count keeps its width; a long expert name gives way first.
+  likesSide: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginLeft: 8 },
   avatar: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#EDEDF0' },
   name: { fontSize: 12, color: '#61616A', marginLeft: 6, flexShrink: 1 },
   likes: { fontSize: 12, color: '#61616A', marginLeft: 4 },

@@ -1,5 +1,7 @@
+import type { Page } from 'playwright-core';
+
 import { HomePage } from './pages/HomePage';
-import { useJourney } from './support/journey';
+import { useJourney, visibleTestId } from './support/journey';
 
 describe('Home feed, signed out', () => {
   const current = useJourney();
@@ -62,5 +64,173 @@ describe('Home feed, signed out', () => {
     }
     expect(pagesAsked).toEqual(Array.from({ length: lastPage }, (_, i) => i + 1));
     await journey.shot('feed-end');
+  });
+});
+
+/** Ids of the whole discover list, in the service's order. */
+async function discoverIds(journey: ReturnType<ReturnType<typeof useJourney>>): Promise<number[]> {
+  const ids: number[] = [];
+  for (let page = 1; ; page++) {
+    const { data } = await journey.dev<{
+      data: { total_amount: number; trends: { id: number }[] | null };
+    }>('GET', `/v1/trends/?page=${page}&page_size=10&type=1`);
+    ids.push(...(data.trends ?? []).map((trend) => trend.id));
+    if (ids.length >= data.total_amount || !data.trends?.length) return ids;
+  }
+}
+
+/** Records the `page` of every discover list request the page sends. */
+function recordDiscoverPages(page: Page): number[] {
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/v1/trends/' && url.searchParams.get('followed') === 'false') {
+      asked.push(Number(url.searchParams.get('page')));
+    }
+  });
+  return asked;
+}
+
+describe('Home feed, a page that fails', () => {
+  const current = useJourney();
+
+  it('asks the failed page again: the list ends complete, in order, nothing past the total', async () => {
+    const journey = current();
+    const { page } = journey;
+    const home = new HomePage(page);
+    const expected = await discoverIds(journey);
+    const lastPage = Math.ceil(expected.length / 10);
+    expect(lastPage).toBeGreaterThan(2);
+
+    const asked = recordDiscoverPages(page);
+    let failed = false;
+    await page.route('**/v1/trends/?*', (route) => {
+      const url = new URL(route.request().url());
+      if (!failed && url.searchParams.get('page') === '2') {
+        failed = true;
+        return route.fulfill({ status: 500, json: { msg: 'busy' } });
+      }
+      return route.continue();
+    });
+
+    await page.goto(journey.url);
+    await home.cards().first().waitFor();
+    for (let i = 0; i < lastPage * 4 && (await home.cardCount()) < expected.length; i++) {
+      await home.scrollToEnd();
+      await page.waitForTimeout(300);
+    }
+    for (let i = 0; i < 3; i++) {
+      await home.scrollToEnd();
+      await page.waitForTimeout(300);
+    }
+
+    expect(failed).toBe(true);
+    expect(asked).toEqual([1, 2, ...Array.from({ length: lastPage - 1 }, (_, i) => i + 2)]);
+    expect(await home.cardIds()).toEqual(expected);
+  });
+});
+
+describe('Home feed, pull to refresh on the web', () => {
+  const current = useJourney();
+
+  it.each(['mouse', 'touch'] as const)(
+    'a %s pull at the top asks page 1 again and shows "更新中..." for about a second',
+    async (input) => {
+      const journey = current();
+      const { page } = journey;
+      const home = new HomePage(page);
+      const asked = recordDiscoverPages(page);
+      if (page.url() !== `${journey.url}/`) await page.goto(journey.url);
+      await home.cards().first().waitFor();
+      await home.scrollToEnd();
+      await page.waitForTimeout(300);
+      await home.scrollToTop();
+      const before = asked.length;
+      const firstCard = (await home.cardIds())[0];
+
+      if (input === 'mouse') {
+        await home.pullDownWithMouse();
+        await home.refreshIndicator.waitFor();
+        await journey.shot('feed-pulling');
+        await home.release();
+      } else {
+        await home.pullDownWithTouch();
+      }
+      const released = Date.now();
+
+      await home.refreshIndicator.getByText('更新中...').waitFor();
+      if (input === 'mouse') await journey.shot('feed-refreshing');
+      await home.refreshIndicator.waitFor({ state: 'hidden', timeout: 5000 });
+      expect(Date.now() - released).toBeGreaterThanOrEqual(900);
+
+      expect(asked.slice(before)).toEqual([1]);
+      // The drag ended over a card: that was no tap, the feed is still shown.
+      expect(await home.cardIds()).toContain(firstCard);
+      await expect(page.getByTestId('videoTrendDetail.screen').isVisible()).resolves.toBe(false);
+    },
+  );
+});
+
+describe('Home feed, scroll position', () => {
+  const current = useJourney();
+
+  it('is the same after opening a trend and coming back', async () => {
+    const journey = current();
+    const { page } = journey;
+    const home = new HomePage(page);
+    await page.goto(journey.url);
+    await home.cards().first().waitFor();
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home.grid"]')?.scrollTop === 600,
+    );
+    const offset = await home.scrollTop();
+
+    await page.mouse.click(100, 500);
+    await visibleTestId(page, 'videoTrendDetail.screen').waitFor();
+    // Long enough for the hidden list to re-measure itself, as it does while a trend is watched.
+    await page.waitForTimeout(1000);
+    // The stack header's back arrow.
+    await page.locator('img[src*="back-icon"]:visible').click();
+    await home.cards().first().waitFor();
+    await page.waitForTimeout(300);
+
+    expect(await home.scrollTop()).toBe(offset);
+    await journey.shot('feed-back-at-offset');
+  });
+});
+
+describe('Trend card, long texts and numbers', () => {
+  const current = useJourney();
+
+  it('a ten-digit likes count and a long name stay inside the card', async () => {
+    const journey = current();
+    const { page } = journey;
+    const home = new HomePage(page);
+    await page.route('**/v1/trends/?*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as {
+        data: { trends: { likes: number; expert: { name: string } }[] };
+      };
+      const [first] = body.data.trends;
+      first.likes = 1234567890;
+      first.expert.name = '一位名字非常非常长的学长姐';
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(journey.url);
+    const card = home.cards().first();
+    await card.waitFor();
+
+    const likes = card.getByTestId('trendCard.likes');
+    await expect(likes.textContent()).resolves.toBe('12.3亿');
+    await expect(likes.getAttribute('aria-label')).resolves.toBe('1234567890');
+    const cardBox = await card.boundingBox();
+    const likesBox = await likes.boundingBox();
+    expect(likesBox && cardBox).toBeTruthy();
+    if (likesBox && cardBox) {
+      expect(likesBox.x + likesBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    }
+    await journey.shot('feed-card-long-likes');
   });
 });

@@ -27,7 +27,18 @@ export function nextPageNumber(list: PagedList<unknown>): number {
 /** Whether another page exists: never a request past the total. */
 export function hasMorePages(list: PagedList<unknown>, pageSize: number): boolean {
   if (list.pagesLoaded === 0) return true;
-  return list.pagesLoaded * pageSize < list.total && list.items.length < list.total;
+  // What the loaded pages cover; a page longer than the page size covers its items.
+  return Math.max(list.pagesLoaded * pageSize, list.items.length) < list.total;
+}
+
+/**
+ * The page an end-reached asks for, or null. Until a first page has come the list has nothing
+ * to continue: the screen's own first load (or a pull after it failed) asks for page 1, so an
+ * empty list that fails does not ask again each time the list lays out.
+ */
+export function endReachedPage(list: PagedList<unknown>, pageSize: number): number | null {
+  if (list.pagesLoaded === 0 || !hasMorePages(list, pageSize)) return null;
+  return nextPageNumber(list);
 }
 
 /**

@@ -90,6 +90,23 @@ describe('trend, expert and request operations', () => {
       },
     ],
     [
+      // Ids come from the service or an address: each stays one segment of the path.
+      'apiDeleteTrendComment (ids that must be encoded)',
+      () => api.apiDeleteTrendComment('5/../6', 'a b?#%学', T),
+      {
+        method: 'DELETE',
+        url: '/v1/trends/5%2F..%2F6/comments/a%20b%3F%23%25%E5%AD%A6',
+        auth: `JWT ${T}`,
+        contentType: JSON_TYPE,
+        body: '',
+      },
+    ],
+    [
+      'apiGetExpert (an id that would name another path)',
+      () => api.apiGetExpert('12/follow?x=1', T),
+      { method: 'GET', url: '/v1/experts/12%2Ffollow%3Fx%3D1', auth: `JWT ${T}` },
+    ],
+    [
       'apiListMyTrendComments',
       () => api.apiListMyTrendComments({ page_size: 10, page: 1, replied: true }, T),
       {

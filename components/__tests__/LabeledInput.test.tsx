@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { LabeledInput } from '../LabeledInput';
+import { PhoneNumberInput } from '../PhoneNumberInput';
 
 describe('LabeledInput', () => {
   it('shows an empty field for a missing value and reports edits and visits by name', () => {
@@ -63,5 +64,40 @@ describe('LabeledInput', () => {
     });
     expect(input).toHaveStyle({ height: 120 });
     expect(screen.getByText('眼')).toBeTruthy();
+  });
+});
+
+describe('the focused field', () => {
+  it.each([
+    ['LabeledInput', () => <LabeledInput name="code" label="验证码" />],
+    ['PhoneNumberInput', () => <PhoneNumberInput name="code" label="验证码" />],
+  ])('%s shows focus on its box, without moving anything', (_name, field) => {
+    render(field());
+    const input = screen.getByLabelText('验证码');
+    const box = () => StyleSheet.flatten(screen.getByTestId('input.code.box').props.style);
+    const extent = (s: ReturnType<typeof box>) =>
+      Number(s.borderBottomWidth ?? 0) + Number(s.paddingBottom ?? 0);
+    const idle = box();
+    fireEvent(input, 'focus');
+    expect(box()).toMatchObject({ borderBottomColor: '#FF8E3C', borderBottomWidth: 2 });
+    expect(extent(box())).toBeCloseTo(extent(idle));
+    fireEvent(input, 'blur');
+    expect(box()).toEqual(idle);
+  });
+
+  it('draws an accessory beside the box, with the error line under the box', () => {
+    render(
+      <LabeledInput
+        name="code"
+        label="验证码"
+        error="长度为六位数"
+        accessory={<Text>发送</Text>}
+      />,
+    );
+    const row = screen.getByTestId('input.code.box').parent?.parent;
+    expect(row).toHaveStyle({ flexDirection: 'row' });
+    expect(within(row!).getByText('发送')).toBeTruthy();
+    expect(within(row!).queryByText('长度为六位数')).toBeNull();
+    expect(screen.getByText('长度为六位数')).toBeTruthy();
   });
 });

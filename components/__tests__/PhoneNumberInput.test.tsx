@@ -149,7 +149,11 @@ describe('PhoneNumberInput before the phone number library arrives', () => {
       expect(handle?.isValidNumber()).toBe(true);
       expect(lib.screen.getByLabelText('手机号').props.value).toBe('13812345678');
       expect(lib.screen.getByText('中国 +86')).toBeTruthy();
-      expect(onChange).toHaveBeenCalledTimes(1);
+      // Reported again once the library is here, so an owner redraws and asks the handle anew.
+      expect(onChange.mock.calls).toEqual([
+        ['mobile', '+8613812345678'],
+        ['mobile', '+8613812345678'],
+      ]);
       expect(handle?.getValue()).toBe('+8613812345678');
     });
   });

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { ThemedButton } from '../ThemedButton';
 
 const ORANGE = '#FF8E3C';
@@ -118,5 +120,43 @@ describe('ThemedButton caller styles and behaviour', () => {
     fireEvent.press(screen.getByTestId('form.send'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: '发送' })).toBeDisabled();
+  });
+});
+
+describe('ThemedButton busy', () => {
+  it.each([
+    ['solid', '#a65c27'],
+    ['outline', ORANGE],
+  ])(
+    'a busy %s button is disabled, named by its title, with an unfaded %s spinner',
+    (type, spinner) => {
+      render(<ThemedButton title="登录" type={type} testID="form.submit" loading />);
+      const button = screen.getByRole('button', { name: '登录' });
+      expect(button).toBeDisabled();
+      expect(button.props.accessibilityState).toMatchObject({ busy: true });
+      expect(screen.queryByText('登录')).toBeNull();
+      // The fade is a veil under the spinner, not the button's opacity, which would fade it too.
+      expect(button).not.toHaveStyle({ opacity: 0.3 });
+      expect(button).not.toHaveStyle({ opacity: 0.4 });
+      expect(screen.getByTestId('form.submit.busy').props.color).toBe(spinner);
+    },
+  );
+
+  it('the spinner stands in a box of the title line height, so the button keeps its size', () => {
+    render(<ThemedButton title="登录" />);
+    const { lineHeight } = StyleSheet.flatten(screen.getByText('登录').props.style);
+    render(<ThemedButton title="注册" testID="form.busy" loading />);
+    expect(lineHeight).toBeGreaterThan(0);
+    expect(screen.getByTestId('form.busy.busy').parent?.parent).toHaveStyle({ height: lineHeight });
+  });
+
+  it('outline and solid buttons are as tall: the outline pays its border out of its padding', () => {
+    const vertical = (type: string) => {
+      render(<ThemedButton title={type} type={type} />);
+      const style = screen.getByRole('button', { name: type }).props.style;
+      const flat = Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+      return 2 * (flat.paddingVertical ?? 0) + 2 * (flat.borderWidth ?? 0);
+    };
+    expect(vertical('outline')).toBe(vertical('solid'));
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeTrend } from '../../screens/trends/__fixtures__/feedService';
 import { loadIconFonts } from '../Icon';
-import { TrendCard } from '../TrendCard';
+import { compactCount, TrendCard } from '../TrendCard';
 
 // Icons drawn after their font is known draw at once, not in a later update.
 beforeAll(loadIconFonts);
@@ -30,5 +30,22 @@ describe('TrendCard', () => {
     fireEvent.press(screen.getByTestId('trendCard.3'));
 
     expect(onCardTapped).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [9, '9'],
+    [9999, '9999'],
+    [10_000, '1万'],
+    [12_345, '1.2万'],
+    [99_999_999, '9999.9万'],
+    [100_000_000, '1亿'],
+    [1_234_567_890, '12.3亿'],
+  ])('likes %i show as %s; the exact count is what is spoken', (likes, shown) => {
+    render(<TrendCard trend={{ ...trend, likes }} />);
+
+    const count = screen.getByTestId('trendCard.likes');
+    expect(count).toHaveTextContent(shown);
+    expect(count).toHaveProp('accessibilityLabel', String(likes));
+    expect(compactCount(likes)).toBe(shown);
   });
 });

@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { visibleTestId } from '../support/journey';
 
+const GRID = '[data-testid="home.grid"]';
+
 /** The Home feed: its two tabs, the grid of trend cards and the empty views. */
 export class HomePage {
   constructor(private readonly page: Page) {}
@@ -22,10 +24,15 @@ export class HomePage {
     return visibleTestId(this.page, 'home.empty.login');
   }
 
+  /** The pull-to-refresh indicator (shown while pulling and while refreshing). */
+  get refreshIndicator() {
+    return visibleTestId(this.page, 'home.refresh');
+  }
+
   cards() {
-    // trendCard.<id>, not its .body/.footer parts nor the picture.
+    // trendCard.<id>, not its parts (.body, .footer, .likes) nor the picture.
     return this.page.locator(
-      '[data-testid^="trendCard."]:not([data-testid$=".body"]):not([data-testid$=".footer"]):not([data-testid="trendCard.image"]):visible',
+      '[data-testid^="trendCard."]:not([data-testid$=".body"]):not([data-testid$=".footer"]):not([data-testid$=".likes"]):not([data-testid="trendCard.image"]):visible',
     );
   }
 
@@ -33,9 +40,63 @@ export class HomePage {
     return this.cards().count();
   }
 
-  /** Scrolls the grid to its end, as a user flinging it would. */
+  /** Ids of the cards the grid has drawn, in the grid's order. */
+  async cardIds(): Promise<number[]> {
+    const ids = await this.cards().evaluateAll((cards) =>
+      cards.map((card) => card.getAttribute('data-testid') ?? ''),
+    );
+    return ids.map((id) => Number(id.slice('trendCard.'.length)));
+  }
+
+  /**
+   * Scrolls the grid to its end, as a user flinging it would. It first moves a screen up: the
+   * list reports its end again only after the end has been left.
+   */
   async scrollToEnd(): Promise<void> {
     await this.page.mouse.move(195, 400);
+    await this.page.mouse.wheel(0, -1000);
     await this.page.mouse.wheel(0, 20000);
+  }
+
+  async scrollToTop(): Promise<void> {
+    await this.page.mouse.move(195, 400);
+    await this.page.mouse.wheel(0, -50000);
+    await this.page.waitForFunction((grid) => document.querySelector(grid)?.scrollTop === 0, GRID);
+  }
+
+  /** The grid's scroll offset in pixels. */
+  async scrollTop(): Promise<number> {
+    return this.page
+      .locator(`${GRID}:visible`)
+      .first()
+      .evaluate((grid) => grid.scrollTop);
+  }
+
+  /** Pulls the top of the grid down by `distance` pixels with the mouse, then lets go. */
+  async pullDownWithMouse(distance = 300): Promise<void> {
+    await this.page.mouse.move(195, 250);
+    await this.page.mouse.down();
+    for (let moved = 20; moved <= distance; moved += 20) {
+      await this.page.mouse.move(195, 250 + moved);
+    }
+  }
+
+  async release(): Promise<void> {
+    await this.page.mouse.up();
+  }
+
+  /** The same pull with a finger, through the browser's touch input. */
+  async pullDownWithTouch(distance = 300): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const at = (y: number) => [{ x: 195, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(250) });
+    for (let moved = 20; moved <= distance; moved += 20) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(250 + moved),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 }

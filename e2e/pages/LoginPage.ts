@@ -35,6 +35,55 @@ export class LoginPage {
     await this.field('phone').fill(digits);
   }
 
+  get eye() {
+    return visibleTestId(this.page, 'login.eye');
+  }
+
+  /** The box that draws a field's underline (and its focus). */
+  box(name: 'phone' | 'password' | 'code') {
+    return visibleTestId(this.page, `login.${name}.box`);
+  }
+
+  /** Waits until the page has slid in: its title stays put over two animation frames. */
+  async settled(): Promise<void> {
+    await this.title.waitFor();
+    await this.title.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let last = Number.NaN;
+          const check = () => {
+            const top = el.getBoundingClientRect().top;
+            if (top === last) resolve();
+            else {
+              last = top;
+              requestAnimationFrame(() => requestAnimationFrame(check));
+            }
+          };
+          check();
+        }),
+    );
+  }
+
+  /** Presses Tab until the element with this testID has the keyboard focus. */
+  async tabTo(testId: string, limit = 20): Promise<void> {
+    for (let i = 0; i < limit; i += 1) {
+      await this.page.keyboard.press('Tab');
+      const focused = await this.page.evaluate(
+        () => document.activeElement?.getAttribute('data-testid') ?? null,
+      );
+      if (focused === testId) return;
+    }
+    throw new Error(`Tab never reached ${testId}`);
+  }
+
+  /** The computed outline of the focused element. */
+  async focusedOutline(): Promise<{ style: string; color: string; width: string }> {
+    return this.page.evaluate(() => {
+      const css = getComputedStyle(document.activeElement as Element);
+      return { style: css.outlineStyle, color: css.outlineColor, width: css.outlineWidth };
+    });
+  }
+
   async signIn(phone: string, password: string): Promise<void> {
     await this.typePhone(phone);
     await this.field('password').fill(password);

@@ -1,6 +1,7 @@
 import {
   applyPage,
   emptyPagedList,
+  endReachedPage,
   hasMorePages,
   nextPageNumber,
   removeItem,
@@ -81,5 +82,16 @@ describe('list paging', () => {
       pagesLoaded: 1,
     });
     expect(removeItem(list, 9, key)).toBe(list);
+  });
+
+  it.each([
+    // Nothing loaded yet: the first load (or a pull) asks page 1, not an end-reached.
+    { list: emptyPagedList<Row>(), page: null },
+    { list: { items: rows(1, 10), total: 25, pagesLoaded: 1 }, page: 2 },
+    { list: { items: rows(1, 20), total: 20, pagesLoaded: 2 }, page: null },
+    // A page longer than the page size covers its items.
+    { list: { items: rows(1, 12), total: 12, pagesLoaded: 1 }, page: null },
+  ])('an end-reached at $list.items.length of $list.total asks page $page', ({ list, page }) => {
+    expect(endReachedPage(list, 10)).toBe(page);
   });
 });

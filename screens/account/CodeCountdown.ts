@@ -49,3 +49,85 @@ export class CodeCountdown {
     this.onStep(IDLE_COUNTDOWN);
   }
 }
+
+/**
+ * At most one call in flight: a run while one is under way does nothing and answers the running
+ * one. `onBusy` hears the start and the end, so a button can show it.
+ */
+export class SingleFlight {
+  private running = false;
+  private current: Promise<void> = Promise.resolve();
+
+  constructor(private readonly onBusy: (busy: boolean) => void = () => {}) {}
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  run(task: () => Promise<void>): Promise<void> {
+    if (this.running) return this.current;
+    this.running = true;
+    this.onBusy(true);
+    this.current = (async () => {
+      try {
+        await task();
+      } finally {
+        this.running = false;
+        this.onBusy(false);
+      }
+    })();
+    return this.current;
+  }
+}
+
+export interface SendCodeState extends CountdownState {
+  /** The code request is on its way: the button shows the busy indicator. */
+  isSending: boolean;
+  /** A request is on its way or its countdown runs: another tap must do nothing. */
+  sendLocked: boolean;
+}
+
+export const IDLE_SEND_CODE: SendCodeState = {
+  ...IDLE_COUNTDOWN,
+  isSending: false,
+  sendLocked: false,
+};
+
+/**
+ * The send-code button's logic for every form that has one: one request at a time, and none
+ * again until its countdown has run out (the service refuses a second code within the wait).
+ */
+export class CodeSender {
+  private readonly countdown: CodeCountdown;
+  private readonly flight: SingleFlight;
+  private stopped = false;
+
+  constructor(private readonly onChange: (state: Partial<SendCodeState>) => void) {
+    this.countdown = new CodeCountdown((step) => this.report({ ...step, sendLocked: this.locked }));
+    this.flight = new SingleFlight((isSending) =>
+      this.report({ isSending, sendLocked: this.locked }),
+    );
+  }
+
+  get locked(): boolean {
+    return this.flight.busy || this.countdown.running;
+  }
+
+  /** `request` answers true when the code went out; only then does the countdown start. */
+  send(request: () => Promise<boolean>): Promise<void> {
+    if (this.locked || this.stopped) return Promise.resolve();
+    return this.flight.run(async () => {
+      if ((await request()) && !this.stopped) this.countdown.start();
+    });
+  }
+
+  /** For unmounting: the timer stops and nothing is reported any more. */
+  stop(): void {
+    this.stopped = true;
+    this.countdown.stop();
+  }
+
+  private report(state: Partial<SendCodeState>): void {
+    if (!this.stopped) this.onChange(state);
+  }
+}

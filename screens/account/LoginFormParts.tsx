@@ -1,12 +1,19 @@
 import type { FormikProps } from 'formik';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { LabeledInput } from '../../components/LabeledInput';
 import { PhoneNumberInput, type PhoneNumberHandle } from '../../components/PhoneNumberInput';
 import { ThemedButton } from '../../components/ThemedButton';
-import type { FieldSpec, FormValues, LinkSpec, PageState } from './loginForms';
+import {
+  CODE_LENGTH,
+  digitsOnly,
+  type FieldSpec,
+  type FormValues,
+  type LinkSpec,
+  type PageState,
+} from './loginForms';
 
 // The drawn parts of the sign-in page's forms; every decision stays with the screen.
 
@@ -27,20 +34,29 @@ export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () 
 export interface SendCodeButtonProps {
   isCounting: boolean;
   codeCounter: number;
+  /** The code request is on its way. */
+  busy: boolean;
   disabled: boolean;
   onPress: () => void;
+  testID?: string;
 }
 
+/** The button beside a code field; its caption counts down the wait for the next code. */
 export function SendCodeButton({
   isCounting,
   codeCounter,
+  busy,
   disabled,
   onPress,
+  testID = 'login.sendCode',
 }: SendCodeButtonProps) {
+  const title = isCounting ? `重新发送 (${codeCounter}s)` : '获取验证码';
   return (
     <ThemedButton
-      testID="login.sendCode"
-      title={isCounting ? `重新发送 (${codeCounter}s)` : '获取验证码'}
+      testID={testID}
+      title={title}
+      accessibilityLabel={title}
+      loading={busy}
       disabled={disabled}
       onPress={onPress}
       containerStyle={styles.half}
@@ -60,10 +76,9 @@ export function SubmitButton({ title, busy, disabled, onPress }: SubmitButtonPro
   return (
     <ThemedButton
       testID="login.submit"
-      title={busy ? undefined : title}
+      title={title}
       accessibilityLabel={title}
-      accessibilityState={{ disabled, busy }}
-      icon={busy ? <ActivityIndicator color="#ffffff" testID="login.submit.busy" /> : undefined}
+      loading={busy}
       disabled={disabled}
       onPress={onPress}
       containerStyle={styles.submit}
@@ -122,16 +137,16 @@ export function LoginField(props: LoginFieldProps) {
   const error = form.touched[field.name] ? form.errors[field.name] : false;
   switch (field.kind) {
     case 'code':
+      // Digits only, as many as a code has; the button stands beside the field's own line.
       return (
-        <View style={styles.codeRow}>
-          <LabeledInput
-            {...common}
-            error={error}
-            keyboardType="number-pad"
-            outerContainerStyle={styles.half}
-          />
-          {props.sendCodeButton}
-        </View>
+        <LabeledInput
+          {...common}
+          onChange={(name, text) => props.onChange(name, digitsOnly(text))}
+          error={error}
+          keyboardType="number-pad"
+          maxLength={CODE_LENGTH}
+          accessory={props.sendCodeButton}
+        />
       );
     case 'password':
       return (
@@ -154,7 +169,6 @@ export const loginStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   half: { flex: 1 },
   submit: { marginTop: 16 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },

@@ -17,9 +17,9 @@ import { ModalFrame } from '../../components/ModalFrame';
 import type { PhoneNumberHandle } from '../../components/PhoneNumberInput';
 import { ServerErrorLine } from '../../components/ServerErrorLine';
 import { getTimeZone } from '../../components/timeZone';
-import { clearServerError, loginUser, type RootState } from '../../store';
+import { clearServerError, loginUser, type AppThunk, type RootState } from '../../store';
 import { rejectionText } from '../../api';
-import { CodeCountdown, IDLE_COUNTDOWN, type CountdownState } from './CodeCountdown';
+import { CodeSender, IDLE_SEND_CODE, SingleFlight, type SendCodeState } from './CodeCountdown';
 import {
   LoginField,
   loginStyles,
@@ -47,21 +47,37 @@ function credentialsOf(values: FormValues): Credentials {
   return { username: mobileOf(values.phoneNumber), password: values.password ?? '' };
 }
 
+/**
+ * Dispatches `loginUser` and answers with the text of this sign-in's own refusal (null when it
+ * went through or carried none). The slice's `error` is also written by background work (a failed
+ * token refresh), which this page must never show as its own.
+ */
+const signIn =
+  (credentials: Credentials): AppThunk<Promise<string | null>> =>
+  async (dispatch, getState) => {
+    const before = getState().auth.userInfo;
+    await dispatch(loginUser(credentials));
+    const { userInfo, error } = getState().auth;
+    return userInfo === before ? error : null;
+  };
+
 const connector = connect(
   (state: RootState) => ({
     isLoading: state.auth.isLoading,
     userInfo: state.auth.userInfo,
     error: state.auth.error,
   }),
-  { loginUser, clearServerError },
+  { signIn, clearServerError },
 );
 
 export type LoginModalProps = ConnectedProps<typeof connector> & { navigation: ScreenNavigation };
 
-interface LoginModalState extends CountdownState {
+interface LoginModalState extends SendCodeState {
   pageState: PageState;
   showPassword: boolean;
   error: string | null;
+  /** "signIn": the error follows the slice's and goes when the slice clears it. */
+  errorSource: 'signIn' | 'call' | null;
 }
 
 export class LoginModal extends Component<LoginModalProps, LoginModalState> {
@@ -69,22 +85,32 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
     pageState: 'login',
     showPassword: false,
     error: null,
-    ...IDLE_COUNTDOWN,
+    errorSource: null,
+    ...IDLE_SEND_CODE,
   };
 
   phoneInputRef: PhoneNumberHandle | undefined;
-  private countdown = new CodeCountdown((step) => this.setState(step));
+  private codeSender = new CodeSender((step) => this.setState(step as LoginModalState));
+  /** One submission at a time, from the tap until every call it makes has settled. */
+  private submission = new SingleFlight();
   private closing = false;
   private unmounted = false;
 
   componentDidUpdate(prevProps: LoginModalProps) {
     if (prevProps.userInfo !== this.props.userInfo) this._close();
-    if (prevProps.error !== this.props.error) this.setState({ error: this.props.error });
+    // Only this page's own sign-in errors are shown (see signIn); they go when the slice clears.
+    if (
+      prevProps.error !== this.props.error &&
+      this.props.error === null &&
+      this.state.errorSource === 'signIn'
+    ) {
+      this.setState({ error: null, errorSource: null });
+    }
   }
 
   componentWillUnmount() {
     this.unmounted = true;
-    this.countdown.stop();
+    this.codeSender.stop();
     this.props.clearServerError();
   }
 
@@ -112,10 +138,16 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
   _showFailure(what: string, failure: unknown) {
     const msg = rejectionText(failure, 'msg');
     if (msg === null) devLog.info(what, failure);
-    else this.setState({ error: msg });
+    else this.setState({ error: msg, errorSource: 'call' });
   }
 
-  _loginUser = (values: FormValues) => this.props.loginUser(credentialsOf(values));
+  async _signIn(credentials: Credentials) {
+    const refusal = await this.props.signIn(credentials);
+    if (refusal !== null && !this.unmounted)
+      this.setState({ error: refusal, errorSource: 'signIn' });
+  }
+
+  _loginUser = (values: FormValues) => this._signIn(credentialsOf(values));
 
   /** A registration or reset: only its "Success" goes on to the sign-in with the same fields. */
   async _signInAfter(
@@ -130,7 +162,7 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
       this._showFailure(failureText, failure);
       return;
     }
-    await this.props.loginUser(credentials);
+    await this._signIn(credentials);
   }
 
   // "注册" stays busy through the sign-in that follows, and is usable again once it settles.
@@ -160,35 +192,38 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
     return this._signInAfter(reset, 'reset password fail', credentials);
   };
 
-  _sendCode = async () => {
+  /** A tap while a code is on its way, or while its countdown runs, does nothing. */
+  _sendCode = () => {
     const handle = this.phoneInputRef;
-    if (!handle?.isValidNumber()) return;
-    try {
-      const reply = await apiSendMobileCode({ mobile: mobileOf(handle.getValue()) });
-      if (reply?.code === 'Success') this._setCounter();
-    } catch (failure) {
-      this._showFailure('send code fail', failure);
-    }
+    if (!handle?.isValidNumber()) return Promise.resolve();
+    const mobile = mobileOf(handle.getValue());
+    // The countdown starts on "Success" only; the sender drops it after the page closed.
+    return this.codeSender.send(async () => {
+      try {
+        const reply = await apiSendMobileCode({ mobile });
+        return reply?.code === 'Success';
+      } catch (failure) {
+        this._showFailure('send code fail', failure);
+        return false;
+      }
+    });
   };
 
-  _setCounter = () => {
-    // An answer that arrives after the page closed starts nothing.
-    if (!this.unmounted) this.countdown.start();
-  };
-
-  _onSubmit = (values: FormValues) => {
-    // Formik waits for the returned promise before it ends the submission.
-    if (!this._isPhoneValid()) return Promise.resolve();
-    if (this.state.pageState === 'register') return this._registerUser(values);
-    if (this.state.pageState === 'forgetPassword') return this._forgetPassword(values);
-    return this._loginUser(values);
-  };
+  _onSubmit = (values: FormValues) =>
+    // Formik waits for the returned promise before it ends the submission; a second submission
+    // while one runs (a double tap) answers the running one and sends nothing.
+    this.submission.run(async () => {
+      if (!this._isPhoneValid()) return;
+      if (this.state.pageState === 'register') await this._registerUser(values);
+      else if (this.state.pageState === 'forgetPassword') await this._forgetPassword(values);
+      else await this._loginUser(values);
+    });
 
   /** The first edit after an error takes the line away, then goes to the form as usual. */
   _onFieldChange = (form: Form) => (name: string, value: string) => {
     if (this.state.error !== null) {
       this.props.clearServerError();
-      this.setState({ error: null });
+      this.setState({ error: null, errorSource: null });
     }
     void form.setFieldValue(name, value);
   };
@@ -201,7 +236,7 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
   );
 
   _renderField(field: FieldSpec, form: Form) {
-    const { isCounting, codeCounter, showPassword } = this.state;
+    const { isCounting, codeCounter, isSending, sendLocked, showPassword } = this.state;
     const phoneValid = this._isPhoneValid();
     return (
       <LoginField
@@ -217,7 +252,8 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
           <SendCodeButton
             isCounting={isCounting}
             codeCounter={codeCounter}
-            disabled={!this.phoneInputRef || !phoneValid || isCounting}
+            busy={isSending}
+            disabled={!this.phoneInputRef || !phoneValid || isCounting || sendLocked}
             onPress={this._sendCode}
           />
         }
@@ -228,8 +264,9 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
   _renderForm = (form: Form) => {
     const spec = LOGIN_FORMS[this.state.pageState];
     const ready = spec.schema.isValidSync(form.values) && this._isPhoneValid();
-    // Registration follows its own submission; sign-in and reset follow the store's sign-in.
-    const busy = this.state.pageState === 'register' ? form.isSubmitting : this.props.isLoading;
+    // Busy from the tap until every call of the submission settled (a reset or registration and
+    // the sign-in after it), and while a sign-in of the store runs.
+    const busy = form.isSubmitting || this.props.isLoading;
     return (
       <View>
         {spec.fields.map((field) => this._renderField(field, form))}
@@ -240,7 +277,9 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
           title={spec.submitTitle}
           busy={busy}
           disabled={!ready || busy}
-          onPress={() => form.handleSubmit()}
+          onPress={() => {
+            if (!busy) form.handleSubmit();
+          }}
         />
         <PageLinks links={spec.links} onSwitch={this._switchPage} />
       </View>

@@ -73,7 +73,7 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
           <ThemedButton
             type="clear"
             title="点击登录"
-            titleStyle={styles.name}
+            titleStyle={styles.loginTitle}
             containerStyle={styles.identity}
             onPress={() => this._goTo('LoginModal')}
             testID="profile.login"
@@ -176,6 +176,7 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   identity: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
   name: { fontSize: 18, fontWeight: 'bold', color: '#222222' },
+  loginTitle: { fontSize: 18, fontWeight: 'bold' },
   counts: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingBottom: 16 },
   count: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   countValue: { fontSize: 18, fontWeight: 'bold', color: '#222222' },

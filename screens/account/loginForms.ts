@@ -80,13 +80,41 @@ const FIELDS: Record<FieldName, FieldSpec> = {
   },
 };
 
+// The service's limits: names are required after trimming and at most 50 characters long,
+// passwords 6 to 128 characters as typed. A text it would refuse fails here, under its field.
+export const NAME_MAX_LENGTH = 50;
+export const PASSWORD_MAX_LENGTH = 128;
+export const CODE_LENGTH = 6;
+
+/** What the code field keeps of a typed or pasted text. */
+export const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+/** Required after trimming, and at most NAME_MAX_LENGTH characters once trimmed. */
+export function nameRule(required: string, tooLong: string) {
+  return string()
+    .test('required', required, (v) => (v ?? '').trim() !== '')
+    .test('max', tooLong, (v) => (v ?? '').trim().length <= NAME_MAX_LENGTH);
+}
+
+export const NAME_TOO_LONG = {
+  lastName: `姓不能超过${NAME_MAX_LENGTH}个字`,
+  firstName: `名不能超过${NAME_MAX_LENGTH}个字`,
+  nickname: `昵称不能超过${NAME_MAX_LENGTH}个字`,
+} as const;
+export const PASSWORD_TOO_LONG = `密码长度不能超过${PASSWORD_MAX_LENGTH}位`;
+
 const RULES = {
-  lastName: string().required(ERROR_MESSAGE.isRequiredLastname),
-  firstName: string().required(ERROR_MESSAGE.isRequiredFirstname),
-  nickname: string().required(ERROR_MESSAGE.isRequiredNickname),
+  lastName: nameRule(ERROR_MESSAGE.isRequiredLastname, NAME_TOO_LONG.lastName),
+  firstName: nameRule(ERROR_MESSAGE.isRequiredFirstname, NAME_TOO_LONG.firstName),
+  nickname: nameRule(ERROR_MESSAGE.isRequiredNickname, NAME_TOO_LONG.nickname),
   phoneNumber: string(),
-  code: string().required(ERROR_MESSAGE.isRequiredCode).length(6, ERROR_MESSAGE.codeLength),
-  password: string().required(ERROR_MESSAGE.isRequiredPassword).min(6, ERROR_MESSAGE.passwordMin),
+  code: string()
+    .required(ERROR_MESSAGE.isRequiredCode)
+    .length(CODE_LENGTH, ERROR_MESSAGE.codeLength),
+  password: string()
+    .required(ERROR_MESSAGE.isRequiredPassword)
+    .min(6, ERROR_MESSAGE.passwordMin)
+    .max(PASSWORD_MAX_LENGTH, PASSWORD_TOO_LONG),
 };
 
 function schemaOf(names: readonly FieldName[]): ObjectSchema<FormValues> {

@@ -1,12 +1,5 @@
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -16,6 +9,7 @@ import { AuthKeeperContext } from '../../app/authKeeper/keeperRegistry';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
+import { RefreshableFlatList } from '../../components/RefreshableFlatList';
 import { TrendCard } from '../../components/TrendCard';
 import {
   getAllVodTrends,
@@ -28,13 +22,13 @@ import {
 } from '../../store';
 import { FeedEmptyView } from './FeedEmptyView';
 import { FeedTabs } from './FeedTabs';
-import { feedQuery, hasMorePages, mergePage, type FeedTab } from './homeFeed';
+import { emptyPagedList, endReachedPage } from '../listPaging';
+import { FEED_PAGE_SIZE, feedQuery, mergePage, type FeedList, type FeedTab } from './homeFeed';
 
 // The first screen: the trend feed in two tabs. It also carries the auth keeper, since this
 // screen lives from start to end of the app.
 
 const REFRESH_SPINNER_MS = 1000;
-const REFRESH_TINT = '#17B59F';
 
 const mapState = (state: RootState) => ({
   jwtToken: state.auth.jwtToken,
@@ -59,26 +53,22 @@ const connector = connect(mapState, mapDispatch);
 
 export type HomeScreenProps = ConnectedProps<typeof connector> & ScreenProps<'Home'>;
 
+// Each tab's trends, total and pages loaded change together (see listPaging): the next page
+// asked is the pages loaded + 1, so a page that failed is asked again at the next end-reached.
 interface State {
   currentTab: FeedTab;
-  allTrendList: Trend[];
-  currentTrendPage: number;
-  totalTrendAmount: number;
-  followedTrendList: Trend[];
-  currentFollowedPage: number;
-  totalFollowedAmount: number;
+  allTrendList: FeedList;
+  followedTrendList: FeedList;
   isRefreshing: boolean;
 }
+
+const listKey = { all: 'allTrendList', followed: 'followedTrendList' } as const;
 
 export class HomeScreen extends Component<HomeScreenProps, State> {
   state: State = {
     currentTab: 'all',
-    allTrendList: [],
-    currentTrendPage: 1,
-    totalTrendAmount: 0,
-    followedTrendList: [],
-    currentFollowedPage: 1,
-    totalFollowedAmount: 0,
+    allTrendList: emptyPagedList(),
+    followedTrendList: emptyPagedList(),
     isRefreshing: false,
   };
 
@@ -116,68 +106,53 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
     if (this.refreshSpinnerTimer) clearTimeout(this.refreshSpinnerTimer);
   }
 
-  /** Loads the page of the given tab that its counter names. */
-  _fetchTrends = (tab: FeedTab = this.state.currentTab) => {
+  /** Loads one page of the given tab (page 1 unless told). */
+  _fetchTrends = (tab: FeedTab = this.state.currentTab, page = 1) => {
     if (tab === 'all') {
-      this.props.getAllVodTrends(feedQuery('all', this.state.currentTrendPage));
+      this.props.getAllVodTrends(feedQuery('all', page));
     } else {
-      this.props.getFollowedVodTrends(
-        feedQuery('followed', this.state.currentFollowedPage),
-        this.props.jwtToken,
-      );
+      this.props.getFollowedVodTrends(feedQuery('followed', page), this.props.jwtToken);
     }
   };
 
   _mergeAllPage(page: TrendPage) {
-    this.setState((s) => {
-      const merged = mergePage(s.allTrendList, page);
-      return { allTrendList: merged.list, totalTrendAmount: merged.total };
-    });
+    this.setState((s) => ({ allTrendList: mergePage(s.allTrendList, page) }));
   }
 
   _mergeFollowedPage(page: TrendPage) {
-    this.setState((s) => {
-      const merged = mergePage(s.followedTrendList, page);
-      return { followedTrendList: merged.list, totalFollowedAmount: merged.total };
-    });
+    this.setState((s) => ({ followedTrendList: mergePage(s.followedTrendList, page) }));
   }
 
+  /**
+   * A new token may change what the followed list holds. Shown, it is reloaded from page 1,
+   * which replaces it with its total; hidden, it is emptied with its total, so the switch to it
+   * loads page 1 and paging goes on from there. Discover reloads the page it is at.
+   */
   _reloadForNewToken() {
-    this.setState({ currentFollowedPage: 1, totalFollowedAmount: 0 }, () => this._fetchTrends());
+    if (this.state.currentTab === 'followed') {
+      this._fetchTrends('followed', 1);
+      return;
+    }
+    this.setState({ followedTrendList: emptyPagedList() });
+    this._fetchTrends('all', Math.max(1, this.state.allTrendList.pagesLoaded));
   }
 
   _clearFollowedList() {
-    this.setState({ currentFollowedPage: 1, totalFollowedAmount: 0, followedTrendList: [] });
+    this.setState({ followedTrendList: emptyPagedList() });
   }
 
   _onEndReached = () => {
     if (this.props.isLoading) return;
-    const { currentTab, allTrendList, totalTrendAmount, followedTrendList, totalFollowedAmount } =
-      this.state;
-    if (currentTab === 'all') {
-      if (!hasMorePages(allTrendList, totalTrendAmount)) return;
-      this.setState(
-        (s) => ({ currentTrendPage: s.currentTrendPage + 1 }),
-        () => this._fetchTrends('all'),
-      );
-    } else {
-      if (!hasMorePages(followedTrendList, totalFollowedAmount)) return;
-      this.setState(
-        (s) => ({ currentFollowedPage: s.currentFollowedPage + 1 }),
-        () => this._fetchTrends('followed'),
-      );
-    }
+    const tab = this.state.currentTab;
+    const page = endReachedPage(this.state[listKey[tab]], FEED_PAGE_SIZE);
+    if (page !== null) this._fetchTrends(tab, page);
   };
 
+  /** The old list stays on screen until page 1 arrives and replaces it with its total. */
   _onRefresh = () => {
     this.setState({ isRefreshing: true });
-    if (this.state.currentTab === 'all') {
-      this.setState({ currentTrendPage: 1, totalTrendAmount: 0 }, () => this._fetchTrends('all'));
-    } else if (this.props.userInfo) {
-      this.setState({ currentFollowedPage: 1, totalFollowedAmount: 0 }, () =>
-        this._fetchTrends('followed'),
-      );
-    }
+    if (this.state.currentTab === 'all') this._fetchTrends('all', 1);
+    else if (this.props.userInfo) this._fetchTrends('followed', 1);
     if (this.refreshSpinnerTimer) clearTimeout(this.refreshSpinnerTimer);
     this.refreshSpinnerTimer = setTimeout(() => {
       this.refreshSpinnerTimer = null;
@@ -187,15 +162,12 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
 
   _switchTab = (tab: FeedTab) => {
     if (tab === this.state.currentTab) return;
-    const list = tab === 'all' ? this.state.allTrendList : this.state.followedTrendList;
-    if (list.length > 0) {
+    const list = this.state[listKey[tab]];
+    if (list.items.length > 0) {
       this.setState({ currentTab: tab });
       return;
     }
-    const load = () => this._fetchTrends(tab);
-    if (tab === 'all')
-      this.setState({ currentTab: tab, currentTrendPage: 1, totalTrendAmount: 0 }, load);
-    else this.setState({ currentTab: tab, currentFollowedPage: 1, totalFollowedAmount: 0 }, load);
+    this.setState({ currentTab: tab }, () => this._fetchTrends(tab, 1));
   };
 
   _handleVideoPressed = (trend: Trend) => {
@@ -214,10 +186,13 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
     </View>
   );
 
-  _renderFooter = () =>
-    this.props.isLoading ? (
-      <ActivityIndicator style={styles.footer} testID="home.footer.spinner" />
-    ) : null;
+  // The footer keeps its height whether or not it spins: a list whose length changed when a
+  // load ended would report its end again at once and ask for a failed page in a loop.
+  _renderFooter = () => (
+    <View style={styles.footer}>
+      {this.props.isLoading ? <ActivityIndicator testID="home.footer.spinner" /> : null}
+    </View>
+  );
 
   render() {
     const { currentTab, allTrendList, followedTrendList, isRefreshing } = this.state;
@@ -225,25 +200,18 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
     return (
       <SafeAreaView style={styles.page} edges={['top']} testID={screenTestID('Home')}>
         <FeedTabs currentTab={currentTab} onTabPressed={this._switchTab} />
-        <FlatList
+        <RefreshableFlatList
           testID="home.grid"
-          data={currentTab === 'followed' ? followedTrendList : allTrendList}
+          data={currentTab === 'followed' ? followedTrendList.items : allTrendList.items}
           renderItem={this._renderTrend}
           keyExtractor={(trend) => String(trend.id)}
           numColumns={2}
           showsVerticalScrollIndicator={false}
           onEndReached={this._onEndReached}
           onEndReachedThreshold={0.5}
-          refreshControl={
-            <RefreshControl
-              testID="home.refresh"
-              refreshing={isRefreshing}
-              onRefresh={this._onRefresh}
-              tintColor={REFRESH_TINT}
-              colors={[REFRESH_TINT]}
-              title="更新中..."
-            />
-          }
+          refreshing={isRefreshing}
+          onRefresh={this._onRefresh}
+          refreshTestID="home.refresh"
           ListEmptyComponent={
             <FeedEmptyView
               isLoading={isLoading}
@@ -261,7 +229,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F8' },
   cell: { width: '50%' },
-  footer: { paddingVertical: 16 },
+  footer: { height: 52, justifyContent: 'center' },
 });
 
 export default connector(HomeScreen);

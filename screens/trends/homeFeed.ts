@@ -1,5 +1,6 @@
 import type { TrendListQuery } from '../../api/trends';
 import type { Trend, TrendPage } from '../../api/types';
+import { applyPage, type PagedList } from '../listPaging';
 
 // The feed's paging rules, apart from the screen so they read in one place.
 
@@ -7,28 +8,19 @@ export type FeedTab = 'all' | 'followed';
 
 export const FEED_PAGE_SIZE = 10;
 
-export interface MergedList {
-  list: Trend[];
-  total: number;
-}
+export type FeedList = PagedList<Trend>;
 
 /**
- * A first page replaces the list (whoever asked for it); later pages append to it. Trends the
- * list already holds are not appended twice: a new token reloads the page the discover tab is
- * at, and the service's list can shift between two page loads.
+ * Joins a store answer into a tab's list: a first page replaces the list and its total (whoever
+ * asked for it); later pages append the trends the list does not hold yet, since a new token
+ * reloads the page the discover tab is at and the service's list can shift between two loads.
  */
-export function mergePage(list: readonly Trend[], page: TrendPage): MergedList {
-  const trends = page.trends ?? [];
-  if (page.page_num === 1) return { list: [...trends], total: page.total_amount };
-  const held = new Set(list.map((trend) => trend.id));
-  return {
-    list: [...list, ...trends.filter((trend) => !held.has(trend.id))],
-    total: page.total_amount,
-  };
-}
-
-export function hasMorePages(list: readonly Trend[], total: number): boolean {
-  return list.length < total;
+export function mergePage(list: FeedList, page: TrendPage): FeedList {
+  return applyPage(
+    list,
+    { pageNum: page.page_num, items: page.trends, total: page.total_amount },
+    (trend) => trend.id,
+  );
 }
 
 /** The query of one feed page; the page goes as text, as the service expects. */

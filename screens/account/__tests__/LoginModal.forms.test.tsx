@@ -232,3 +232,36 @@ describe('LoginModal forms', () => {
     expect(screen.getByTestId('login.sendCode')).toBeDisabled();
   });
 });
+
+describe('the service limits, under the fields', () => {
+  const long = (n: number) => '长'.repeat(n);
+  test.each<[string, Filled, string | null]>([
+    ['a family name of spaces only', { lastName: '   ' }, '请填写您的姓'],
+    ['a given name of spaces only', { firstName: ' \t ' }, '请填写您的名'],
+    ['a nickname of spaces only', { nickname: '  ' }, '请填写您的昵称'],
+    ['a 300-character nickname', { nickname: long(300) }, '昵称不能超过50个字'],
+    ['a 51-character family name', { lastName: long(51) }, '姓不能超过50个字'],
+    ['a 51-character given name', { firstName: long(51) }, '名不能超过50个字'],
+    ['a 129-character password', { password: 'p'.repeat(129) }, '密码长度不能超过128位'],
+    ['50 characters with spaces around them', { nickname: ` ${long(50)} ` }, null],
+  ])('register with %s', async (_name, change, message) => {
+    renderLogin();
+    await openPage('register');
+    await fill({ ...REGISTRATION, ...change });
+    for (const field of Object.keys(change)) await visit(`login.${field}`);
+    if (message === null) {
+      expect(screen.getByTestId('login.submit')).toBeEnabled();
+    } else {
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByTestId('login.submit')).toBeDisabled();
+    }
+  });
+
+  test('the code field keeps digits only, at most six', async () => {
+    renderLogin();
+    await openPage('forget');
+    await fill({ code: 'a1b2 c3-4' });
+    expect(screen.getByTestId('login.code').props.value).toBe('1234');
+    expect(screen.getByTestId('login.code').props.maxLength).toBe(6);
+  });
+});

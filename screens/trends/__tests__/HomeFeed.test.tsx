@@ -3,7 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { getAllVodTrends } from '../../../store';
 import { renderApp } from '../../../test-support/render';
-import { pagesAsked } from '../__fixtures__/feedService';
+import type { Responder } from '../../../test-support/recordingServer';
+import { feedResponder, pagesAsked } from '../__fixtures__/feedService';
 import { gridTrendIds, range, withHomeService } from '../__fixtures__/homeHarness';
 import { feedQuery } from '../homeFeed';
 
@@ -29,6 +30,28 @@ function pull() {
 }
 
 const isRefreshing = () => refreshControl().props.refreshing as boolean;
+
+const trendLoading = (app: ReturnType<typeof renderApp>) => app.store.getState().trend.isLoading;
+
+/** The feed service, answering 500 the first time each of the given discover pages is asked. */
+function failingOnce(all: number, pages: number[]): Responder {
+  const service = feedResponder({ all, followed: 0 });
+  const failed = new Set<number>();
+  return (req) => {
+    const page = Number(new URLSearchParams(req.query).get('page'));
+    if (req.path === '/v1/trends/' && pages.includes(page) && !failed.has(page)) {
+      failed.add(page);
+      return { status: 500, body: { msg: 'busy' } };
+    }
+    return service(req);
+  };
+}
+
+/** Reaches the end, then lets the page it asked for (if any) be answered. */
+async function reachEndAndSettle(app: ReturnType<typeof renderApp>) {
+  reachEnd();
+  await waitFor(() => expect(trendLoading(app)).toBe(false));
+}
 
 describe('Home feed', () => {
   test('first start signed out: five skeleton blocks, then the grid of page 1 asked without a token', async () => {
@@ -58,11 +81,62 @@ describe('Home feed', () => {
     expect(pagesAsked(server().requests, false)).toEqual([1, 2, 3]);
   });
 
+  test.each([
+    // A total that the pages cover exactly: the end after the last page asks nothing more.
+    { all: 20, failing: [], asked: [1, 2] },
+    { all: 42, failing: [2], asked: [1, 2, 2, 3, 4, 5] },
+    { all: 42, failing: [2, 5], asked: [1, 2, 2, 3, 4, 5, 5] },
+  ])(
+    '$all trends, pages $failing failing once: asked $asked, the list complete and in order',
+    async ({ all, failing, asked }) => {
+      server().respond(failingOnce(all, failing));
+      const app = renderApp();
+      await waitFor(() => expect(gridTrendIds()).toEqual(range(1, 10)));
+
+      for (let ends = 0; ends < 12; ends++) await reachEndAndSettle(app);
+      // Both after every answer has come: the last end-reached sent nothing.
+      reachEnd();
+      expect(trendLoading(app)).toBe(false);
+
+      expect(pagesAsked(server().requests, false)).toEqual(asked);
+      expect(gridTrendIds()).toEqual(range(1, all));
+    },
+  );
+
+  test('a failed first page is not asked again by end-reached; a pull asks it', async () => {
+    server().respond(failingOnce(25, [1]));
+    const app = renderApp();
+    await waitFor(() => expect(trendLoading(app)).toBe(false));
+    expect(gridTrendIds()).toEqual([]);
+
+    await reachEndAndSettle(app);
+    expect(pagesAsked(server().requests, false)).toEqual([1]);
+
+    pull();
+    await waitFor(() => expect(gridTrendIds()).toEqual(range(1, 10)));
+    expect(pagesAsked(server().requests, false)).toEqual([1, 1]);
+  });
+
+  test('an empty page 1 after a longer list shows the empty view, and paging stops', async () => {
+    const app = await startOnFirstPage();
+    reachEnd();
+    await waitFor(() => expect(gridTrendIds()).toHaveLength(20));
+
+    server().respond(feedResponder({ all: 0, followed: 0 }));
+    pull();
+    await waitFor(() => expect(gridTrendIds()).toEqual([]));
+    await reachEndAndSettle(app);
+
+    expect(screen.getByTestId('home.empty.text')).toBeTruthy();
+    expect(pagesAsked(server().requests, false)).toEqual([1, 2, 1]);
+  });
+
   test('a pull shows the spinner for one second and page 1 replaces the list when it comes', async () => {
     await startOnFirstPage();
     reachEnd();
     await waitFor(() => expect(gridTrendIds()).toHaveLength(20));
 
+    expect(refreshControl().props).toMatchObject({ tintColor: '#17B59F', title: '更新中...' });
     pull();
     expect(isRefreshing()).toBe(true);
     expect(gridTrendIds()).toHaveLength(20); // the old list stays until the answer

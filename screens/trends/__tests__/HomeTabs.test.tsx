@@ -122,6 +122,28 @@ describe('Home tabs', () => {
     expect(gridTrendIds()).toEqual(range(1, 20));
   });
 
+  test('a token refreshed on "发现" leaves "关注" able to page to its end', async () => {
+    const app = await startSignedIn();
+    press('home.tab.followed');
+    await waitFor(() => expect(gridTrendIds()).toEqual(range(1001, 1010)));
+    press('home.tab.all');
+
+    act(() => {
+      app.store.dispatch({ type: T.REFRESH_TOKEN_OK, payload: { token: 'jwt-9' } });
+    });
+    await waitFor(() => expect(trendLoading(app)).toBe(false));
+    press('home.tab.followed');
+    await waitFor(() => expect(gridTrendIds()).toEqual(range(1001, 1010)));
+    fireEvent(screen.getByTestId('home.grid'), 'endReached');
+    await waitFor(() => expect(gridTrendIds()).toEqual(range(1001, 1012)));
+
+    expect(pagesAsked(server().requests, true)).toEqual([1, 1, 2]);
+    const followedAsks = requestsTo(server().requests, '/v1/trends/').filter((r) =>
+      r.query.includes('followed=true'),
+    );
+    expect(followedAsks.at(-1)?.headers.authorization).toBe('JWT jwt-9');
+  });
+
   test('an empty discover list, signed in, says no expert is followed yet', async () => {
     server().respond(feedResponder({ all: 0, followed: 0 }));
     const app = renderApp({ preloadedState: SIGNED_IN });

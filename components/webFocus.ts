@@ -1,0 +1,2 @@
+// Phones draw no keyboard focus ring; see webFocus.web.ts.
+export function installFocusStyle(): void {}
