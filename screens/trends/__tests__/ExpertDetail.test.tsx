@@ -13,7 +13,6 @@ import {
 } from '../../../test-support/render';
 import {
   gate,
-  idsIn,
   openFromProfile,
   range,
   reachEnd,
