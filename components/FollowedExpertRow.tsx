@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Expert } from '../api/types';
 import { APP_IMAGES } from './appImages';
@@ -52,15 +52,13 @@ function FollowedExpertRowView({
         </Text>
       </View>
       <ThemedButton
-        title={isUnfollowing ? undefined : '取消关注'}
+        title="取消关注"
         accessibilityLabel={`取消关注${expert.name}`}
-        accessibilityState={{ busy: isUnfollowing, disabled: isUnfollowing }}
-        icon={isUnfollowing ? <ActivityIndicator size="small" color="#FFFFFF" /> : undefined}
-        disabled={isUnfollowing}
+        loading={isUnfollowing}
         onPress={onExpertUnfollowed}
-        buttonStyle={styles.button}
         titleStyle={styles.buttonTitle}
         disabledTitleStyle={styles.buttonTitle}
+        containerStyle={styles.button}
         testID={`${testID}.unfollow`}
       />
     </View>
@@ -86,8 +84,7 @@ const styles = StyleSheet.create({
   nameTarget: { paddingVertical: 2 },
   name: { fontSize: 16, color: '#16161F' },
   place: { fontSize: 12, color: '#8E8E93', marginTop: 4 },
-  // A fixed size: the busy spinner takes the title's place without the button changing size.
-  button: { width: 84, height: 32, paddingHorizontal: 0, paddingVertical: 0 },
+  button: { marginLeft: 10 },
   buttonTitle: { fontSize: 12 },
 });
 

@@ -33,13 +33,7 @@ import {
   getUserInfoByToken,
   type RootState,
 } from '../../store';
-import {
-  applyPage,
-  emptyPagedList,
-  hasMorePages,
-  nextPageNumber,
-  type PagedList,
-} from '../listPaging';
+import { applyPage, emptyPagedList, endReachedPage, type PagedList } from '../listPaging';
 import { ExpertInfoCard } from './ExpertInfoCard';
 
 // One expert's page: the store's selected expert (set by whoever opened it), the expert's
@@ -155,9 +149,9 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
   };
 
   _onEndReached = () => {
-    const { trendList, isLoading } = this.state;
-    if (isLoading || !hasMorePages(trendList, EXPERT_VIDEOS_PAGE_SIZE)) return;
-    void this._fetchExpertTrends(nextPageNumber(trendList));
+    const page = endReachedPage(this.state.trendList, EXPERT_VIDEOS_PAGE_SIZE);
+    if (this.state.isLoading || page === null) return;
+    void this._fetchExpertTrends(page);
   };
 
   _followExpertVideos = async (action: ExpertAction) => {
@@ -349,7 +343,9 @@ const styles = StyleSheet.create({
   },
   cell: { width: '50%' },
   noVideos: { fontSize: 20, color: '#61616A', textAlign: 'center', marginTop: 30 },
-  listFooter: { paddingTop: 8, paddingBottom: 40 },
+  // One height, spinning or not (then 40 of free space), so a settled load does not report
+  // the end again at once.
+  listFooter: { height: 92, paddingBottom: 40, justifyContent: 'center' },
   contactBar: {
     flexDirection: 'row',
     alignItems: 'center',

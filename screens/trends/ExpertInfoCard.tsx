@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Expert } from '../../api/types';
 import { APP_IMAGES } from '../../components/appImages';
@@ -54,15 +54,8 @@ export function ExpertInfoCard({ expert, isBusy, onFollowPressed }: ExpertInfoCa
         <Text style={styles.followsLabel}>粉丝</Text>
         <ThemedButton
           type={followed ? 'outline' : 'solid'}
-          title={isBusy ? undefined : title}
-          accessibilityLabel={title}
-          accessibilityState={{ busy: isBusy, disabled: isBusy }}
-          icon={
-            isBusy ? (
-              <ActivityIndicator size="small" color={followed ? PRIMARY_COLOR : '#FFFFFF'} />
-            ) : undefined
-          }
-          disabled={isBusy}
+          title={title}
+          loading={isBusy}
           onPress={() => onFollowPressed(followed ? 'unfollow' : 'follow')}
           containerStyle={styles.buttonContainer}
           buttonStyle={styles.button}
@@ -100,7 +93,6 @@ const styles = StyleSheet.create({
   follows: { fontSize: 15, color: '#16161F' },
   followsLabel: { fontSize: 12, color: '#61616A', marginBottom: 6 },
   buttonContainer: { width: 96 },
-  // A fixed height: the busy spinner takes the title's place without changing the size.
-  button: { height: 34, paddingHorizontal: 0, paddingVertical: 0 },
+  button: { paddingHorizontal: 0 },
   buttonTitle: { fontSize: 14 },
 });

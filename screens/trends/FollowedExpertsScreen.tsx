@@ -1,11 +1,5 @@
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -16,6 +10,7 @@ import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
 import { FollowedExpertRow } from '../../components/FollowedExpertRow';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
+import { RefreshableFlatList } from '../../components/RefreshableFlatList';
 import { devLog } from '../../logging/devLog';
 import {
   getFollowedVodTrends,
@@ -26,8 +21,7 @@ import {
 import {
   applyPage,
   emptyPagedList,
-  hasMorePages,
-  nextPageNumber,
+  endReachedPage,
   removeItem,
   type PagedList,
 } from '../listPaging';
@@ -37,7 +31,6 @@ import { ExpertRowsSkeleton } from './ListSkeletons';
 
 export const FOLLOWED_EXPERTS_PAGE_SIZE = 20;
 const REFRESH_SPINNER_MS = 1000;
-const REFRESH_TINT = '#17B59F';
 
 /** The store's followed feed reloaded from its first page after an unfollow. */
 const FOLLOWED_FEED_FIRST_PAGE = {
@@ -116,8 +109,9 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
 
   _onEndReached = () => {
     const { experts, isFetching } = this.state;
-    if (isFetching || !hasMorePages(experts, FOLLOWED_EXPERTS_PAGE_SIZE)) return;
-    void this._fetchFollowedExperts(nextPageNumber(experts));
+    const page = endReachedPage(experts, FOLLOWED_EXPERTS_PAGE_SIZE);
+    if (isFetching || page === null) return;
+    void this._fetchFollowedExperts(page);
   };
 
   _onRefresh = () => {
@@ -196,16 +190,19 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
       />
     );
 
-  _renderFooter = () =>
-    this.state.isFetching ? (
-      <ActivityIndicator style={styles.footer} testID="followedExperts.footer.spinner" />
-    ) : null;
+  // One height, spinning or not: a list whose length changed when a load ended would report
+  // its end again at once and ask for a failed page in a loop.
+  _renderFooter = () => (
+    <View style={styles.footer}>
+      {this.state.isFetching ? <ActivityIndicator testID="followedExperts.footer.spinner" /> : null}
+    </View>
+  );
 
   render() {
     const { experts, isRefreshing, unfollowing } = this.state;
     return (
       <SafeAreaView style={styles.page} edges={['bottom']} testID={screenTestID('FollowedExperts')}>
-        <FlatList
+        <RefreshableFlatList
           testID="followedExperts.list"
           data={experts.items}
           extraData={unfollowing}
@@ -214,16 +211,9 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
           showsVerticalScrollIndicator={false}
           onEndReached={this._onEndReached}
           onEndReachedThreshold={0.5}
-          refreshControl={
-            <RefreshControl
-              testID="followedExperts.refresh"
-              refreshing={isRefreshing}
-              onRefresh={this._onRefresh}
-              tintColor={REFRESH_TINT}
-              colors={[REFRESH_TINT]}
-              title="更新中..."
-            />
-          }
+          refreshing={isRefreshing}
+          onRefresh={this._onRefresh}
+          refreshTestID="followedExperts.refresh"
           ListEmptyComponent={this._renderEmptyComponent}
           ListFooterComponent={this._renderFooter}
         />
@@ -234,7 +224,7 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  footer: { paddingVertical: 16 },
+  footer: { height: 52, justifyContent: 'center' },
 });
 
 export default connector(FollowedExpertsScreen);

@@ -1,12 +1,5 @@
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -17,22 +10,16 @@ import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
 import { FeedSkeleton } from '../../components/FeedSkeleton';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
+import { RefreshableFlatList } from '../../components/RefreshableFlatList';
 import { TrendCard } from '../../components/TrendCard';
 import { getSavedVodTrends, type RootState } from '../../store';
-import {
-  applyPage,
-  emptyPagedList,
-  hasMorePages,
-  nextPageNumber,
-  type PagedList,
-} from '../listPaging';
+import { applyPage, emptyPagedList, endReachedPage, type PagedList } from '../listPaging';
 
 // The signed-in user's saved trends, 20 a page. The pages come through the store, so a first
 // page that the trend screen reloads after a save or un-save replaces this list too.
 
 export const SAVED_PAGE_SIZE = 20;
 const REFRESH_SPINNER_MS = 1000;
-const REFRESH_TINT = '#17B59F';
 
 export function savedQuery(page: number): TrendListQuery {
   return {
@@ -99,9 +86,8 @@ export class SavedTrendsScreen extends Component<SavedTrendsScreenProps, State> 
   /** Waits while any trend list loads: the store has one loading flag for all three. */
   _onEndReached = () => {
     if (this.props.isLoading) return;
-    const { trends } = this.state;
-    if (!hasMorePages(trends, SAVED_PAGE_SIZE)) return;
-    this._fetchSavedTrends(nextPageNumber(trends));
+    const page = endReachedPage(this.state.trends, SAVED_PAGE_SIZE);
+    if (page !== null) this._fetchSavedTrends(page);
   };
 
   _onRefresh = () => {
@@ -139,16 +125,18 @@ export class SavedTrendsScreen extends Component<SavedTrendsScreenProps, State> 
       />
     );
 
-  _renderFooter = () =>
-    this.props.isLoading ? (
-      <ActivityIndicator style={styles.footer} testID="savedTrends.footer.spinner" />
-    ) : null;
+  // One height, spinning or not, so a settled load does not report the end again at once.
+  _renderFooter = () => (
+    <View style={styles.footer}>
+      {this.props.isLoading ? <ActivityIndicator testID="savedTrends.footer.spinner" /> : null}
+    </View>
+  );
 
   render() {
     const { trends, isRefreshing } = this.state;
     return (
       <SafeAreaView style={styles.page} edges={['bottom']} testID={screenTestID('SavedTrends')}>
-        <FlatList
+        <RefreshableFlatList
           testID="savedTrends.grid"
           data={trends.items}
           renderItem={this._renderTrend}
@@ -157,16 +145,9 @@ export class SavedTrendsScreen extends Component<SavedTrendsScreenProps, State> 
           showsVerticalScrollIndicator={false}
           onEndReached={this._onEndReached}
           onEndReachedThreshold={0.5}
-          refreshControl={
-            <RefreshControl
-              testID="savedTrends.refresh"
-              refreshing={isRefreshing}
-              onRefresh={this._onRefresh}
-              tintColor={REFRESH_TINT}
-              colors={[REFRESH_TINT]}
-              title="更新中..."
-            />
-          }
+          refreshing={isRefreshing}
+          onRefresh={this._onRefresh}
+          refreshTestID="savedTrends.refresh"
           ListEmptyComponent={this._renderEmptyComponent}
           ListFooterComponent={this._renderFooter}
         />
@@ -178,7 +159,7 @@ export class SavedTrendsScreen extends Component<SavedTrendsScreenProps, State> 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F8' },
   cell: { width: '50%' },
-  footer: { paddingVertical: 16, width: '100%' },
+  footer: { height: 52, width: '100%', justifyContent: 'center' },
   placeholderImage: { height: 52, width: 52 },
 });
 

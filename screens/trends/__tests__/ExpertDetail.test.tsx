@@ -13,6 +13,7 @@ import {
 } from '../../../test-support/render';
 import {
   gate,
+  idsIn,
   openFromProfile,
   range,
   reachEnd,
@@ -87,15 +88,27 @@ describe('ExpertDetail videos', () => {
     await screen.findByText('暂无视频');
   });
 
-  test('a failed first page shows "暂无视频"; the next end asks for page 1 again', async () => {
+  test('a failed page is asked again at the next end; a failed first page does not loop', async () => {
     await openFrom('Home', makeExpert(8), undefined, {
       beforeOpen: () => server().queue({ status: 500, body: { msg: 'boom' } }),
     });
     await screen.findByText('暂无视频');
     expect(logs).toContain('fetch expert trends fail');
+    reachEnd(GRID); // nothing to continue: no request each time the empty list lays out
+    expect(videoPages()).toEqual([1]);
+
+    const app = await openFrom('Home', makeExpert(9));
+    await waitForIds(GRID, videoIds(9, 1, 10));
+    server().queue({ status: 500, body: { msg: 'boom' } });
     reachEnd(GRID);
-    await waitForIds(GRID, videoIds(8, 1, 10));
-    expect(videoPages()).toEqual([1, 1]);
+    await waitFor(() =>
+      expect(logs.filter((t) => t === 'fetch expert trends fail')).toHaveLength(2),
+    );
+    expect(idsIn(GRID)).toEqual(videoIds(9, 1, 10));
+    reachEnd(GRID);
+    await waitForIds(GRID, videoIds(9, 1, 20));
+    expect(videoPages()).toEqual([1, 1, 2, 2]);
+    app.unmount();
   });
 
   test('each tapped trend opens a new trend screen, in this expert’s trends', async () => {
@@ -142,9 +155,7 @@ describe('ExpertDetail card', () => {
   test('no description, unknown country: no description block, nothing before the city', async () => {
     await openFrom('Home', makeExpert(8, { description: '', country: 'FR' as never }));
     expect(screen.queryByTestId('expertDetail.description')).toBeNull();
-    expect(screen.getByTestId('expertDetail.place')).toHaveTextContent(' vancouver', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('expertDetail.place').props.children).toBe(' vancouver');
     await waitForIds(GRID, videoIds(8, 1, 10));
   });
 });
