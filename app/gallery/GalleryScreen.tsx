@@ -4,6 +4,7 @@ import { ButtonGallery, DisplayGallery } from './DisplayGallery';
 import { FormGallery } from './FormGallery';
 import { OverlayGallery } from './OverlayGallery';
 import { PictureGallery } from './PictureGallery';
+import { TimelineGallery } from './TimelineGallery';
 
 /** Development page: every shared component and shipped picture, labelled. */
 export default function GalleryScreen() {
@@ -14,6 +15,7 @@ export default function GalleryScreen() {
       <OverlayGallery />
       <FormGallery />
       <DisplayGallery />
+      <TimelineGallery />
     </ScrollView>
   );
 }
