@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 
 import type { AppStore } from '../store';
 import { AuthKeeperContext, AuthKeeperRegistry } from './authKeeper/keeperRegistry';
+import { openRequestedDevScreen } from './gallery/devScreens';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
 
@@ -28,7 +29,10 @@ export function AppTree({ store, initialMetrics = initialWindowMetrics, keeperRe
     <Provider store={store}>
       <AuthKeeperContext.Provider value={registry}>
         <SafeAreaProvider initialMetrics={initialMetrics}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={() => openRequestedDevScreen(navigationRef)}
+          >
             <RootStack />
           </NavigationContainer>
         </SafeAreaProvider>
