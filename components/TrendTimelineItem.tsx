@@ -168,6 +168,7 @@ function ClampedText({ text, testID }: { text: string; testID: string }) {
         <Text
           style={styles.text}
           onLayout={onMeasured}
+          testID={`${testID}.measure`}
           accessible={false}
           importantForAccessibility="no-hide-descendants"
         >
