@@ -94,23 +94,15 @@ describe('TrendTimeline', () => {
   test.each([
     ['a refusal', { body: { code: 'ErrorNotFound', data: null } }, 'fetch merchant trends refused'],
     ['a failure', { status: 500, body: { msg: 'boom' } }, 'fetch merchant trends fail'],
-  ])(
-    '%s ends the loading state: "暂无动态", and the next end asks again',
-    async (_, reply, log) => {
-      server().queue(reply as ScriptedReply);
-      renderTimeline();
-      await screen.findByText('暂无动态');
-      expect(screen.queryByTestId('trendTimeline.footer.spinner')).toBeNull();
-      expect(logs).toContain(log);
+  ])('%s ends the loading state: the skeleton gives way to "暂无动态"', async (_, reply, log) => {
+    server().queue(reply as ScriptedReply);
+    renderTimeline();
+    await screen.findByText('暂无动态');
+    expect(screen.queryByTestId('trendTimeline.footer.spinner')).toBeNull();
+    expect(logs).toContain(log);
 
-      total = 5;
-      await waitFor(() => expect(pagesAsked()).toEqual([1]));
-      // A later page fails, and is asked again at the next end.
-      const { unmount } = renderTimeline();
-      await waitFor(() => expect(screen.getAllByTestId(/^timelineItem\.\d+$/)).toHaveLength(5));
-      unmount();
-    },
-  );
+    expect(pagesAsked()).toEqual([1]);
+  });
 
   test('a failed later page keeps the list; the next end asks for it again', async () => {
     renderTimeline();
