@@ -6,6 +6,7 @@ import { FormGallery } from './FormGallery';
 import { OverlayGallery } from './OverlayGallery';
 import { PictureGallery } from './PictureGallery';
 import { TimelineGallery } from './TimelineGallery';
+import { TrendGallery } from './TrendGallery';
 
 /** Development page: every shared component and shipped picture, labelled. */
 export default function GalleryScreen() {
@@ -17,6 +18,7 @@ export default function GalleryScreen() {
       <OverlayGallery />
       <FormGallery />
       <DisplayGallery />
+      <TrendGallery />
       <TimelineGallery />
     </ScrollView>
   );
