@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 
 import { APP_IMAGES } from './appImages';
-import { timelineDate, timelineText } from './timelineText';
+import { formatDate } from './dates';
+import { stripHtml } from './html/stripHtml';
+import { PhotoGalleryViewer } from './PhotoGalleryViewer';
 
 // One entry of a merchant's trend timeline: who posted it, a carousel of its pictures with page
 // dots, its text cut to three lines, and the date.
@@ -41,8 +43,6 @@ export interface TrendTimelineItemProps {
   index?: number;
   totalTrendsLength?: number;
   onMerchantNamePressed?: (merchant: TimelineMerchant) => void;
-  /** A tap on picture `index`; the owner opens the picture viewer there. */
-  onPhotoPressed?: (photos: string[], index: number) => void;
 }
 
 const EMPTY_MERCHANT: TimelineMerchant = {};
@@ -199,12 +199,13 @@ function TrendTimelineItemView({
   index = 0,
   totalTrendsLength = 0,
   onMerchantNamePressed = noop,
-  onPhotoPressed = noop,
 }: TrendTimelineItemProps) {
+  const window = useWindowDimensions();
+  const [viewer, setViewer] = useState({ isVisible: false, selectedPhotoIndex: 0 });
   const testID = `timelineItem.${trend.id}`;
   const homepage = type === 'homepageStyle';
   const poster = trend.Merchant ?? EMPTY_MERCHANT;
-  const date = timelineDate(trend.updated_at);
+  const date = trend.updated_at ? formatDate(trend.updated_at, '/') : '';
   const photos = trend.photos ?? null;
   const isLast = index === totalTrendsLength - 1;
   return (
@@ -238,16 +239,25 @@ function TrendTimelineItemView({
       {photos ? (
         <PhotoCarousel
           photos={photos}
-          onPhotoPressed={(i) => onPhotoPressed(photos, i)}
+          onPhotoPressed={(i) => setViewer({ isVisible: true, selectedPhotoIndex: i })}
           testID={`${testID}.carousel`}
         />
       ) : null}
-      <ClampedText text={timelineText(trend.content)} testID={`${testID}.text`} />
+      <ClampedText text={stripHtml(trend.content ?? '')} testID={`${testID}.text`} />
       {homepage ? null : (
         <Text style={[styles.date, styles.plainDate]} testID={`${testID}.date`}>
           {date}
         </Text>
       )}
+      {photos ? (
+        <PhotoGalleryViewer
+          isVisible={viewer.isVisible}
+          photos={photos.map((url) => ({ url }))}
+          selectedPhotoIndex={viewer.selectedPhotoIndex}
+          onDismiss={() => setViewer((v) => ({ ...v, isVisible: false }))}
+          pageWidth={window.width}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetTimeZone, setTimeZone } from '../../platform/timeZone/fake';
-import { timelineDate, timelineText } from '../timelineText';
 import { TrendTimelineItem, type TimelineTrend } from '../TrendTimelineItem';
 
 // One timeline entry: headers, the carousel, the three-line text, the rule between entries.
@@ -71,22 +70,23 @@ describe('TrendTimelineItem', () => {
     expect(style.some((s) => s?.borderBottomWidth === 2)).toBe(ruled);
   });
 
-  test('no photos: no carousel and no dots; photos: one slide and dot each, a tap names the picture', () => {
+  test('no photos: no carousel, dots or viewer; photos: a slide and a dot each, a tap opens the viewer there', () => {
     const { rerender } = render(<TrendTimelineItem trend={trend()} />);
     expect(screen.queryByTestId('timelineItem.1.carousel')).toBeNull();
+    expect(screen.queryByTestId('gallery.counter')).toBeNull();
 
-    const onPhotoPressed = jest.fn();
-    rerender(
-      <TrendTimelineItem trend={trend({ photos: PHOTOS })} onPhotoPressed={onPhotoPressed} />,
-    );
+    rerender(<TrendTimelineItem trend={trend({ photos: PHOTOS })} />);
     expect(screen.getAllByTestId(/^timelineItem\.1\.carousel\.photo\.\d$/)).toHaveLength(3);
     expect(screen.getAllByTestId(/carousel\.dot(\.active)?$/)).toHaveLength(3);
     expect(screen.getByTestId('timelineItem.1.carousel.dot.active')).toHaveStyle({
       width: 10,
       backgroundColor: '#17B59F',
     });
+    expect(screen.queryByTestId('gallery.counter')).toBeNull();
     fireEvent.press(screen.getByTestId('timelineItem.1.carousel.photo.2'));
-    expect(onPhotoPressed).toHaveBeenCalledWith(PHOTOS, 2);
+    expect(screen.getByTestId('gallery.counter')).toHaveTextContent('3 / 3');
+    fireEvent.press(screen.getByTestId('Modal-dismissBtn'));
+    expect(screen.queryByTestId('gallery.counter')).toBeNull();
   });
 
   test('text over three lines: "全文" shows it all, "收起" cuts it again; text that fits has neither', () => {
@@ -105,20 +105,8 @@ describe('TrendTimelineItem', () => {
   });
 });
 
-describe('timeline text and date', () => {
-  test.each([
-    ['<p>a<br>b<br/>c</p>', 'a\nb\nc'],
-    ['x&nbsp;y &amp; z', 'x y &amp; z'],
-    ['', ''],
-  ])('timelineText(%j) is %j', (html, text) => {
-    expect(timelineText(html)).toBe(text);
-  });
-
-  test('the date follows the device’s zone; an unreadable one shows as given', () => {
-    setTimeZone('America/Vancouver');
-    expect(timelineDate('2024-05-01T03:00:00Z')).toBe('2024/04/30');
-    setTimeZone('Asia/Shanghai');
-    expect(timelineDate('2024-05-01T03:00:00Z')).toBe('2024/05/01');
-    expect(timelineDate('soon')).toBe('soon');
-  });
+test('the date is written YYYY/MM/DD in the device’s zone', () => {
+  setTimeZone('America/Vancouver');
+  render(<TrendTimelineItem trend={trend({ updated_at: '2024-05-01T03:00:00Z' })} />);
+  expect(screen.getByTestId('timelineItem.1.date')).toHaveTextContent('2024/04/30');
 });

@@ -11,6 +11,7 @@ import { screenTestID } from '../../app/routes';
 import { FollowedExpertRow } from '../../components/FollowedExpertRow';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
 import { RefreshableFlatList } from '../../components/RefreshableFlatList';
+import { Skeleton } from '../../components/Skeleton';
 import { devLog } from '../../logging/devLog';
 import {
   getFollowedVodTrends,
@@ -25,12 +26,12 @@ import {
   removeItem,
   type PagedList,
 } from '../listPaging';
-import { ExpertRowsSkeleton } from './ListSkeletons';
 
 // The experts the signed-in user follows, 20 a page, each unfollowed with one tap.
 
 export const FOLLOWED_EXPERTS_PAGE_SIZE = 20;
 const REFRESH_SPINNER_MS = 1000;
+const SKELETON_ROWS = 10;
 
 /** The store's followed feed reloaded from its first page after an unfollow. */
 const FOLLOWED_FEED_FIRST_PAGE = {
@@ -181,7 +182,17 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
 
   _renderEmptyComponent = () =>
     this.state.isFetching ? (
-      <ExpertRowsSkeleton testID="followedExperts.skeleton" />
+      <View testID="followedExperts.skeleton">
+        {Array.from({ length: SKELETON_ROWS }, (_, i) => (
+          <Skeleton
+            key={i}
+            avatar={56}
+            bars={[40]}
+            style={styles.skeletonRow}
+            testID="followedExperts.skeleton.row"
+          />
+        ))}
+      </View>
     ) : (
       <ListPlaceholder
         text="暂无关注，快去关注你喜欢的学长姐吧"
@@ -225,6 +236,7 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   footer: { height: 52, justifyContent: 'center' },
+  skeletonRow: { alignItems: 'center', marginHorizontal: 15, marginVertical: 15 },
 });
 
 export default connector(FollowedExpertsScreen);

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-// Stand-ins for the first page of the followed experts and of a trend timeline while it loads.
+// Stands in for the first page of a trend timeline while it loads (square pictures, unlike the
+// shared Skeleton's round ones).
 
 const PULSE_MS = 800;
-const EXPERT_ROWS = 10;
 const TIMELINE_BLOCKS = 3;
 
 function usePulse(): Animated.Value {
@@ -21,21 +21,6 @@ function usePulse(): Animated.Value {
     return () => pulse.stop();
   }, [opacity]);
   return opacity;
-}
-
-/** Ten rows, each a round picture beside one line 40 high. */
-export function ExpertRowsSkeleton({ testID }: { testID: string }) {
-  const opacity = usePulse();
-  return (
-    <View testID={testID} accessibilityRole="progressbar" accessibilityLabel="加载中">
-      {Array.from({ length: EXPERT_ROWS }, (_, i) => (
-        <Animated.View key={i} style={[styles.row, { opacity }]} testID={`${testID}.row`}>
-          <View style={[styles.fill, styles.roundPicture]} />
-          <View style={[styles.fill, styles.rowLine]} />
-        </Animated.View>
-      ))}
-    </View>
-  );
 }
 
 /** Three blocks, each a square picture of 40 beside bars 140 and 20 high. */
@@ -58,9 +43,6 @@ export function TimelineSkeleton({ testID }: { testID: string }) {
 
 const styles = StyleSheet.create({
   fill: { backgroundColor: '#E1E1E6', borderRadius: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, paddingVertical: 15 },
-  roundPicture: { width: 56, height: 56, borderRadius: 28 },
-  rowLine: { flex: 1, height: 40, marginLeft: 15 },
   block: { flexDirection: 'row', alignItems: 'flex-start', padding: 10 },
   squarePicture: { width: 40, height: 40 },
   bars: { flex: 1, marginLeft: 10 },

@@ -32,8 +32,6 @@ export const TIMELINE_PAGE_SIZE = 10;
 
 export interface TrendTimelineProps {
   route?: { params?: { merchant?: TimelineMerchant } };
-  /** A tap on a picture; the trend page's picture viewer opens there. */
-  onPhotoPressed?: (photos: string[], index: number) => void;
 }
 
 interface State {
@@ -129,7 +127,6 @@ export class TrendTimeline extends Component<TrendTimelineProps, State> {
       merchant={this.merchant}
       index={index}
       totalTrendsLength={this.state.trendList.items.length}
-      onPhotoPressed={this.props.onPhotoPressed}
     />
   );
 
