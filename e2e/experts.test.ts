@@ -4,6 +4,7 @@ import { ExpertPage } from './pages/ExpertPage';
 import { HomePage } from './pages/HomePage';
 import { ListsPage } from './pages/ListsPage';
 import { LoginPage } from './pages/LoginPage';
+import { TrendPage } from './pages/TrendPage';
 import { startJourney, visibleTestId, type Journey } from './support/journey';
 
 // The demo account's road through the experts it follows and the trends it saved. The steps
@@ -49,6 +50,17 @@ async function demoToken(journey: Journey): Promise<string> {
   return ((await answer.json()) as { token: string }).token;
 }
 
+/** Signs the demo account in through the Profile tab, and stays there. */
+async function signInDemo(page: Page): Promise<void> {
+  await visibleTestId(page, 'tab.profile').click();
+  await visibleTestId(page, 'profile.login').click();
+  const login = new LoginPage(page);
+  await login.field('phone').fill(`+1${DEMO.national}`);
+  await login.field('password').fill(DEMO.password);
+  await login.submit.click();
+  await login.title.waitFor({ state: 'detached' });
+}
+
 async function trendAction(journey: Journey, id: number, action: 'save' | 'un-save') {
   const answer = await fetch(`${journey.url}/v1/trends/${id}/${action}`, {
     method: 'PUT',
@@ -81,13 +93,7 @@ describe('the demo account’s experts and saved trends', () => {
     });
     await page.goto(journey.url);
     await new HomePage(page).cards().first().waitFor();
-    await visibleTestId(page, 'tab.profile').click();
-    await visibleTestId(page, 'profile.login').click();
-    const login = new LoginPage(page);
-    await login.field('phone').fill(`+1${DEMO.national}`);
-    await login.field('password').fill(DEMO.password);
-    await login.submit.click();
-    await login.title.waitFor({ state: 'detached' });
+    await signInDemo(page);
   });
   afterAll(async () => {
     await journey?.close();
@@ -220,6 +226,120 @@ describe('the demo account’s experts and saved trends', () => {
   });
 });
 
+describe('from a trend to its expert, and saving in the trend pager', () => {
+  let journey: Journey;
+  let page: Page;
+  let home: HomePage;
+  let trend: TrendPage;
+  let expert: ExpertPage;
+  let lists: ListsPage;
+
+  beforeAll(async () => {
+    journey = await startJourney();
+    page = journey.page;
+    home = new HomePage(page);
+    trend = new TrendPage(page);
+    expert = new ExpertPage(page);
+    lists = new ListsPage(page);
+    await page.goto(journey.url);
+    await home.cards().first().waitFor();
+    await signInDemo(page);
+    await visibleTestId(page, 'tab.home').click();
+    await home.cards().first().waitFor();
+  });
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  it('opens the expert of a trend, whose videos open new trend screens in that expert’s trends', async () => {
+    await home.cards().first().click();
+    await trend.screen.waitFor();
+    const header = visibleTestId(page, 'expertHeader.name');
+    await header.waitFor();
+    const name = await header.innerText();
+    await visibleTestId(page, 'expertHeader.expert').click();
+    await expert.screen.waitFor();
+    expect(await expert.name.innerText()).toBe(name);
+    await expert.cards().first().waitFor();
+    await journey.shot('expert-from-trend');
+
+    const ids = await expert
+      .cards()
+      .evaluateAll((cards) =>
+        cards.map((c) => Number(c.getAttribute('data-testid')?.split('.')[1])),
+      );
+    const tapped = ids[ids.length - 1];
+    await expert.cards().last().click();
+    // A new trend screen on top, resting on the tapped trend (the first one stays below, hidden).
+    const shown = page.locator(`[data-testid="trendPage.${tapped}"]:visible`);
+    await shown.waitFor();
+    expect(Math.abs((await shown.boundingBox())?.x ?? -1)).toBeLessThan(2);
+    await journey.shot('expert-trend-opened');
+    await back(page);
+    await expert.screen.waitFor();
+    await back(page);
+    await back(page);
+    await home.cards().first().waitFor();
+  });
+
+  it('saves a trend in the pager and finds it in the saved list', async () => {
+    const cardIds = await home.cardIds();
+    const target = cardIds.find((id) => ![1, 2, 3].includes(id));
+    if (target === undefined) throw new Error('every card is saved already');
+    await page.locator(`[data-testid="trendCard.${target}"]:visible`).click();
+    await trend.screen.waitFor();
+    await page.waitForFunction(
+      (id) => !!document.querySelector(`[data-testid="trendPage.${id}"]`),
+      target,
+    );
+    const saves = await trend.count('saves');
+    await (await trend.part('trend.save')).click();
+    await page.waitForFunction(
+      ({ id, want }) =>
+        document.querySelector(`[data-testid="trendPage.${id}"] [data-testid="trend.saves"]`)
+          ?.textContent === String(want),
+      { id: target, want: saves + 1 },
+    );
+    await back(page);
+    await visibleTestId(page, 'tab.profile').click();
+    await lists.waitForCount('saves', 4);
+    await lists.count('saves').click();
+    await page
+      .locator(`[data-testid="savedTrends.grid"] [data-testid="trendCard.${target}"]`)
+      .waitFor();
+    expect((await lists.savedIds()).sort((a, b) => a - b)).toEqual(
+      [1, 2, 3, target].sort((a, b) => a - b),
+    );
+    await journey.shot('lists-saved-after-save');
+  });
+
+  it('un-saves it in the pager; back on the saved list it is gone', async () => {
+    const target = (await lists.savedIds()).find((id) => ![1, 2, 3].includes(id));
+    await page
+      .locator(`[data-testid="savedTrends.grid"] [data-testid="trendCard.${target}"]`)
+      .click();
+    await trend.screen.waitFor();
+    await page.waitForFunction(
+      (id) => !!document.querySelector(`[data-testid="trendPage.${id}"]`),
+      target,
+    );
+    const saves = await trend.count('saves');
+    await (await trend.part('trend.save')).click();
+    await page.waitForFunction(
+      ({ id, want }) =>
+        document.querySelector(`[data-testid="trendPage.${id}"] [data-testid="trend.saves"]`)
+          ?.textContent === String(want),
+      { id: target, want: saves - 1 },
+    );
+    await back(page);
+    await page
+      .locator(`[data-testid="savedTrends.grid"] [data-testid="trendCard.${target}"]`)
+      .waitFor({ state: 'detached' });
+    expect((await lists.savedIds()).sort()).toEqual([1, 2, 3]);
+    await journey.shot('lists-saved-after-unsave');
+  });
+});
+
 describe('the trend timeline in the gallery', () => {
   let journey: Journey;
 
@@ -271,6 +391,15 @@ describe('the trend timeline in the gallery', () => {
       await item.locator('[data-testid="timelineItem.9001.carousel.dots"]').elementHandle(),
     );
     await journey.shot('timeline-gallery-second-picture');
+    // A tap on it opens the picture viewer there.
+    await item.locator('[data-testid="timelineItem.9001.carousel.photo.1"]').click();
+    const counter = visibleTestId(page, 'gallery.counter');
+    await counter.waitFor();
+    expect(await counter.innerText()).toBe('2 / 3');
+    await page.waitForTimeout(600); // the viewer slides in
+    await journey.shot('timeline-gallery-viewer');
+    await visibleTestId(page, 'Modal-dismissBtn').click();
+    await counter.waitFor({ state: 'detached' });
     expect(await dots.count()).toBe(3);
     const homepage = page.locator('[data-testid="timelineItem.9002"]');
     await homepage.scrollIntoViewIfNeeded();
