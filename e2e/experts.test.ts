@@ -5,6 +5,7 @@ import { HomePage } from './pages/HomePage';
 import { ListsPage } from './pages/ListsPage';
 import { LoginPage } from './pages/LoginPage';
 import { TrendPage } from './pages/TrendPage';
+import { seriousViolations } from './support/axe';
 import { startJourney, visibleTestId, type Journey } from './support/journey';
 
 // The demo account's road through the experts it follows and the trends it saved. The steps
@@ -105,6 +106,8 @@ describe('the demo account’s experts and saved trends', () => {
     await lists.expertName(1).waitFor();
     expect((await lists.expertIds()).sort()).toEqual([1, 2]);
     await journey.shot('lists-followed');
+    // The brand orange on white (the unfollow button) is the product's fixed colour.
+    expect((await seriousViolations(page)).filter((v) => v.id !== 'color-contrast')).toEqual([]);
   });
 
   it('shows the skeleton, then "暂无视频", for an expert without videos', async () => {
@@ -132,6 +135,12 @@ describe('the demo account’s experts and saved trends', () => {
     await expect(expert.followButton.innerText()).resolves.toBe('已关注');
     await expect(expert.contactBar.innerText()).resolves.toContain('想咨询更多关于留学的信息?');
     await journey.shot('expert-page');
+    // The route has no title by design, so the browser tab has none either (left to the shell).
+    expect(
+      (await seriousViolations(page)).filter(
+        (v) => v.id !== 'color-contrast' && v.id !== 'document-title',
+      ),
+    ).toEqual([]);
 
     await expert.scrollToEnd();
     await journey.shot('expert-videos');
@@ -202,6 +211,7 @@ describe('the demo account’s experts and saved trends', () => {
     await lists.savedCards().first().waitFor();
     expect((await lists.savedIds()).sort()).toEqual([1, 2, 3]);
     await journey.shot('lists-saved');
+    expect((await seriousViolations(page)).filter((v) => v.id !== 'color-contrast')).toEqual([]);
 
     await trendAction(journey, 10, 'save');
     await lists.pullToRefresh();
