@@ -249,13 +249,17 @@ describe('Start-up', () => {
       const { pathname } = new URL(request.url());
       if (pathname.endsWith('.js')) scripts.push(pathname);
     });
-    const signInChunk = page.waitForRequest((request) =>
-      /\/LoginModal-\w+\.js$/.test(request.url()),
+    // The sign-in page and the phone number library it loads as it arrives.
+    const signInChunk = page.waitForResponse((response) =>
+      /\/LoginModal-\w+\.js$/.test(response.url()),
+    );
+    const phoneChunk = page.waitForResponse((response) =>
+      /\/metadata\.mobile-\w+\.js$/.test(response.url()),
     );
 
     await page.goto(url);
     await home.cards().first().waitFor();
-    await signInChunk;
+    await Promise.all([signInChunk, phoneChunk]);
     await page.waitForLoadState('networkidle');
     expect(pagesAsked).toEqual([1]);
 
