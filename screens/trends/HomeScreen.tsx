@@ -31,12 +31,12 @@ import { FEED_PAGE_SIZE, feedQuery, mergePage, type FeedList, type FeedTab } fro
 const REFRESH_SPINNER_MS = 1000;
 
 // The grid's first render holds only the rows of the first screen; the list adds the others a
-// row or two at a time, so no single step of the start or of a new page takes long.
+// row at a time, so no single step of the start or of a new page takes long.
 /** One row of cards, and what the screen shows above and below the grid (tabs, tab bar). */
 const CARD_ROW_HEIGHT = 390;
 const FEED_CHROME_HEIGHT = 93;
 
-export function firstScreenRows(windowHeight: number): number {
+function firstScreenRows(windowHeight: number): number {
   return Math.max(1, Math.ceil((windowHeight - FEED_CHROME_HEIGHT) / CARD_ROW_HEIGHT));
 }
 
