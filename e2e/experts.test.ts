@@ -342,10 +342,14 @@ describe('from a trend to its expert, and saving in the trend pager', () => {
       { id: target, want: saves - 1 },
     );
     await back(page);
-    await page
-      .locator(`[data-testid="savedTrends.grid"] [data-testid="trendCard.${target}"]`)
-      .waitFor({ state: 'detached' });
-    expect((await lists.savedIds()).sort()).toEqual([1, 2, 3]);
+    // The list is replaced by a fresh page 1: wait for the replacement, not only the removal.
+    const deadline = Date.now() + 10_000;
+    let ids = await lists.savedIds();
+    while (ids.sort().join() !== '1,2,3' && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      ids = await lists.savedIds();
+    }
+    expect(ids.sort()).toEqual([1, 2, 3]);
     await journey.shot('lists-saved-after-unsave');
   });
 });
