@@ -4,12 +4,13 @@ import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { MatchingPage } from './pages/MatchingPage';
 import { RequestsPage } from './pages/RequestsPage';
-import { startJourney, type Journey } from './support/journey';
+import { startJourney, visibleTestId, type Journey } from './support/journey';
 
 // Real experts have long names and schools: the service's answers are lengthened on their way to
 // the page, and the cards must keep them inside and in line.
 
 const LONG_NAME = '欧阳程亦舟 Alexandra-Christina Montgomery-Featherstonehaugh';
+const LONG_SCHOOL = '伦敦政治经济学院 London School of Economics and Political Science';
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -62,6 +63,27 @@ describe('long texts on the cards', () => {
   });
   afterAll(async () => {
     await journey?.close();
+  });
+
+  it('lines up "了解更多" on every matched card when one school runs over two lines', async () => {
+    const { page } = journey;
+    await page.route('**/v1/experts/?*', (route) =>
+      lengthened((body) => {
+        const [first] = body.data.experts as { school: string }[];
+        first.school = LONG_SCHOOL;
+      })(route),
+    );
+    const matching = new MatchingPage(page);
+    await matching.form.waitFor();
+    await matching.button('submit').click();
+    await matching.result.waitFor();
+    const ids = await matching.cardIds();
+    const [first, second] = await Promise.all(
+      ids.slice(0, 2).map((id) => box(visibleTestId(page, `matchExpertCard.${id}.more`))),
+    );
+    await journey.shot('long-match-cards');
+    expect(Math.round(second.y)).toBe(Math.round(first.y));
+    await page.unroute('**/v1/experts/?*');
   });
 
   it("keeps a long name of the accepting expert inside the request's card", async () => {
