@@ -27,4 +27,26 @@ describe('app shell in the browser', () => {
     }
     await journey.shot('shell-tabs');
   });
+
+  it('keeps the keyboard out of the screens that are not shown', async () => {
+    const journey = current();
+    const { page } = journey;
+    await page.goto(journey.url);
+    await page.locator('[data-testid^="trendCard."]').first().waitFor();
+    await page.getByRole('tab', { name: /个人/ }).click();
+    await page.getByTestId('profile.login').waitFor();
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          if (!el || el === document.body) return 'body';
+          const hidden = el.closest('[inert], [aria-hidden="true"]');
+          return hidden ? `hidden:${el.getAttribute('data-testid') ?? el.tagName}` : 'shown';
+        }),
+      );
+    }
+    expect(reached.filter((r) => r.startsWith('hidden'))).toEqual([]);
+  });
 });

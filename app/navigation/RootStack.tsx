@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import { InertWhenBlurred } from './InertWhenBlurred';
 import { screenComponent } from './screenRegistry';
 import { Tabs } from './Tabs';
 
@@ -19,7 +20,13 @@ export function RootStack() {
         animation: Platform.OS === 'android' ? 'slide_from_bottom' : 'default',
       }}
     >
-      <Root.Screen name="App" component={Tabs} />
+      <Root.Screen
+        name="App"
+        component={Tabs}
+        layout={({ navigation, children }) => (
+          <InertWhenBlurred navigation={navigation}>{children}</InertWhenBlurred>
+        )}
+      />
       <Root.Screen name="LoginModal" component={screenComponent('LoginModal')} />
       <Root.Screen name="RequestModalPage" component={screenComponent('RequestModalPage')} />
     </Root.Navigator>

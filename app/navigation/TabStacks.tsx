@@ -3,6 +3,7 @@ import { useMemo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { STACK_ROUTES, TAB_ORDER, type AppParamList, type TabName } from '../routes';
+import { InertWhenBlurred } from './InertWhenBlurred';
 import { screenComponent } from './screenRegistry';
 import { STACK_DEFAULT_OPTIONS, stackScreenOptions } from './stackOptions';
 
@@ -34,6 +35,9 @@ function TabStack({ tab, navigation }: TabScreenProps & { tab: TabName }) {
       initialRouteName={routes[0]}
       screenOptions={STACK_DEFAULT_OPTIONS}
       screenListeners={listeners}
+      screenLayout={({ navigation: screen, children }) => (
+        <InertWhenBlurred navigation={screen}>{children}</InertWhenBlurred>
+      )}
     >
       {routes.map((name) => (
         <Stack.Screen
