@@ -11,6 +11,7 @@ import {
   getUserInfoByToken,
   type RootState,
 } from '../store';
+import { APP_IMAGES } from './appImages';
 import { AlertDialog } from './AlertDialog';
 import { Skeleton } from './Skeleton';
 import { PRIMARY_COLOR } from './theme';
@@ -158,7 +159,11 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
             testID="expertHeader.expert"
           >
             <Image
-              source={{ uri: selectedExpert.image }}
+              source={
+                selectedExpert.image
+                  ? { uri: selectedExpert.image }
+                  : APP_IMAGES.profilePlaceholderOld
+              }
               style={styles.avatar}
               accessibilityLabel={`${selectedExpert.name}的头像`}
             />
