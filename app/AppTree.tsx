@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 
 import type { AppStore } from '../store';
 import { AuthKeeperContext, AuthKeeperRegistry } from './authKeeper/keeperRegistry';
+import { createLinking, DOCUMENT_TITLE } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
 
@@ -20,15 +21,29 @@ interface Props {
   initialMetrics?: Metrics | null;
   /** Tests pass their own to reach the live keeper; the app makes one for its life. */
   keeperRegistry?: AuthKeeperRegistry;
+  /** Addresses, browser history and deep links; tests of the tree alone leave them off. */
+  linking?: boolean;
 }
 
-export function AppTree({ store, initialMetrics = initialWindowMetrics, keeperRegistry }: Props) {
+export function AppTree({
+  store,
+  initialMetrics = initialWindowMetrics,
+  keeperRegistry,
+  linking = false,
+}: Props) {
   const [registry] = useState(() => keeperRegistry ?? new AuthKeeperRegistry());
+  const [addresses] = useState(() =>
+    createLinking({ selectedExpertId: () => store.getState().expert.selectedExpert?.id }),
+  );
   return (
     <Provider store={store}>
       <AuthKeeperContext.Provider value={registry}>
         <SafeAreaProvider initialMetrics={initialMetrics}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking ? addresses : undefined}
+            documentTitle={DOCUMENT_TITLE}
+          >
             <RootStack />
           </NavigationContainer>
         </SafeAreaProvider>

@@ -1,0 +1,326 @@
+import type {
+  DocumentTitleOptions,
+  LinkingOptions,
+  NavigationState,
+  PartialState,
+} from '@react-navigation/native';
+
+import {
+  EDIT_TYPES,
+  ROUTE_PATHS,
+  ROUTE_QUERY_PARAMS,
+  STACK_ROUTES,
+  TAB_ORDER,
+  TAB_ROUTE,
+  type AppParamList,
+  type StackRouteName,
+  type TabName,
+} from '../routes';
+
+// Addresses for the navigation tree, both ways, from the path table in routes.ts. An address
+// carries only what can be written in it (ids, flags, the edit type): records and callbacks in
+// route params are never put into a path, and a path can only ever produce well-formed params.
+
+export const DEEP_LINK_PREFIX = 'kestrova://';
+const APP_NAME = 'Kestrova';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+type Params = Record<string, unknown>;
+
+/** How each parameter an address may carry is written and read. */
+type ParamKind = 'id' | 'flag' | 'editType';
+
+const PARAM_KINDS: Record<string, ParamKind> = {
+  trendID: 'id',
+  expertId: 'id',
+  selectedExpertId: 'id',
+  isFollowed: 'flag',
+  isSaved: 'flag',
+  editType: 'editType',
+};
+
+/** The value of a parameter as read from an address, or undefined when it is not well-formed. */
+function parseParam(kind: ParamKind, text: string): unknown {
+  switch (kind) {
+    case 'id': {
+      if (!/^\d{1,15}$/.test(text)) return undefined;
+      const id = Number(text);
+      return id > 0 ? id : undefined;
+    }
+    case 'flag':
+      return text === 'true' ? true : text === 'false' ? false : undefined;
+    case 'editType':
+      return (EDIT_TYPES as readonly string[]).includes(text) ? text : undefined;
+  }
+}
+
+/** The text of a parameter in an address, or undefined when the value cannot be written. */
+function formatParam(kind: ParamKind, value: unknown): string | undefined {
+  switch (kind) {
+    case 'id':
+      return typeof value === 'number' && Number.isSafeInteger(value) && value > 0
+        ? String(value)
+        : undefined;
+    case 'flag':
+      // Only true is written: an absent flag reads the same as false on every screen.
+      return value === true ? 'true' : undefined;
+    case 'editType':
+      return typeof value === 'string' && (EDIT_TYPES as readonly string[]).includes(value)
+        ? value
+        : undefined;
+  }
+}
+
+interface Pattern {
+  tab: TabName;
+  route: StackRouteName;
+  segments: string[];
+}
+
+function segmentsOf(path: string): string[] {
+  return path.split('/').filter((s) => s.length > 0);
+}
+
+const PATTERNS: Pattern[] = TAB_ORDER.flatMap((tab) =>
+  Object.entries(ROUTE_PATHS[tab]).map(([route, path]) => ({
+    tab,
+    route: route as StackRouteName,
+    segments: segmentsOf(path),
+  })),
+);
+
+function patternOf(tab: TabName, route: string): Pattern | undefined {
+  return PATTERNS.find((p) => p.tab === tab && p.route === route);
+}
+
+function isParamSegment(segment: string): boolean {
+  return segment.startsWith(':');
+}
+
+function kindOf(name: string): ParamKind {
+  const kind = PARAM_KINDS[name];
+  if (!kind) throw new Error(`no address rule for the route parameter ${name}`);
+  return kind;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Path → state
+
+function decode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Route params of a pattern matched by the path's segments, or undefined for no match. */
+function matchPattern(pattern: Pattern, segments: string[]): Params | undefined {
+  if (pattern.segments.length !== segments.length) return undefined;
+  const params: Params = {};
+  for (let i = 0; i < segments.length; i++) {
+    const wanted = pattern.segments[i];
+    const given = decode(segments[i]);
+    if (given === undefined) return undefined;
+    if (!isParamSegment(wanted)) {
+      if (wanted !== given) return undefined;
+      continue;
+    }
+    const name = wanted.slice(1);
+    const value = parseParam(kindOf(name), given);
+    if (value === undefined) return undefined;
+    params[name] = value;
+  }
+  return params;
+}
+
+function queryParams(route: StackRouteName, query: string): Params {
+  const allowed = ROUTE_QUERY_PARAMS[route] ?? [];
+  const params: Params = {};
+  for (const [name, text] of new URLSearchParams(query)) {
+    if (!allowed.includes(name)) continue;
+    const value = parseParam(kindOf(name), text);
+    if (value !== undefined) params[name] = value;
+  }
+  return params;
+}
+
+/** The routes below a matched one on its stack: the first screen, then those whose path begins it. */
+function routesBelow(pattern: Pattern, params: Params): { name: string; params?: Params }[] {
+  const first = STACK_ROUTES[pattern.tab][0];
+  const below = PATTERNS.filter(
+    (p) =>
+      p.tab === pattern.tab &&
+      p.route !== first &&
+      p.segments.length > 0 &&
+      p.segments.length < pattern.segments.length &&
+      p.segments.every((s, i) => s === pattern.segments[i]),
+  ).sort((a, b) => a.segments.length - b.segments.length);
+  const routes: { name: string; params?: Params }[] =
+    pattern.route === first ? [] : [{ name: first }];
+  for (const p of below) {
+    const own: Params = {};
+    for (const s of p.segments) if (isParamSegment(s)) own[s.slice(1)] = params[s.slice(1)];
+    routes.push(Object.keys(own).length ? { name: p.route, params: own } : { name: p.route });
+  }
+  return routes;
+}
+
+function stateFor(
+  tab: TabName,
+  routes: { name: string; params?: Params }[],
+): PartialState<NavigationState> {
+  const stack = { routes, index: routes.length - 1 };
+  const tabs = { routes: [{ name: TAB_ROUTE[tab], state: stack }], index: 0 };
+  return { routes: [{ name: 'App', state: tabs }], index: 0 } as PartialState<NavigationState>;
+}
+
+/** The Home feed: what every address that names no screen opens. */
+export const HOME_STATE = stateFor('Home', [{ name: 'Home' }]);
+
+/** The navigation state an address opens: its screen with the screens under it on its stack. */
+export function stateFromPath(address: string): PartialState<NavigationState> {
+  let rest = address.startsWith(DEEP_LINK_PREFIX)
+    ? address.slice(DEEP_LINK_PREFIX.length)
+    : address;
+  rest = rest.split('#')[0];
+  const queryAt = rest.indexOf('?');
+  const path = queryAt >= 0 ? rest.slice(0, queryAt) : rest;
+  const query = queryAt >= 0 ? rest.slice(queryAt + 1) : '';
+  const segments = segmentsOf(path);
+
+  for (const pattern of PATTERNS) {
+    const pathParams = matchPattern(pattern, segments);
+    if (!pathParams) continue;
+    const params = { ...queryParams(pattern.route, query), ...pathParams };
+    const leaf = Object.keys(params).length
+      ? { name: pattern.route, params }
+      : { name: pattern.route };
+    return stateFor(pattern.tab, [...routesBelow(pattern, pathParams), leaf]);
+  }
+  return HOME_STATE;
+}
+
+// ---------------------------------------------------------------------------------------------
+// State → path
+
+/** Values that a route's address may take from elsewhere when its params lack them. */
+export interface AddressSources {
+  /** The expert shown by an expert page (its callers hand it over through the store). */
+  selectedExpertId?: () => number | undefined;
+}
+
+function focusedIndex(state: AnyState): number {
+  return typeof state.index === 'number' ? state.index : state.routes.length - 1;
+}
+
+/** A route's child state, also while its navigator has not mounted and only `screen` is set. */
+function childState(route: AnyRoute): AnyState | undefined {
+  if (route.state) return route.state;
+  const params = route.params as Params | undefined;
+  if (params && typeof params.screen === 'string') {
+    return { routes: [{ name: params.screen, params: params.params as object | undefined }] };
+  }
+  return undefined;
+}
+
+function tabOfRoute(name: string): TabName | undefined {
+  return TAB_ORDER.find((tab) => TAB_ROUTE[tab] === name);
+}
+
+/** The path of one stack route, or undefined when its params cannot fill its pattern. */
+function pathOfRoute(tab: TabName, route: AnyRoute, sources: AddressSources): string | undefined {
+  const pattern = patternOf(tab, route.name);
+  if (!pattern) return undefined;
+  const params = (route.params ?? {}) as Params;
+  const parts: string[] = [];
+  for (const segment of pattern.segments) {
+    if (!isParamSegment(segment)) {
+      parts.push(encodeURIComponent(segment));
+      continue;
+    }
+    const name = segment.slice(1);
+    let value = params[name];
+    if (value === undefined && name === 'expertId') value = sources.selectedExpertId?.();
+    const text = formatParam(kindOf(name), value);
+    if (text === undefined) return undefined;
+    parts.push(encodeURIComponent(text));
+  }
+  const query = new URLSearchParams();
+  for (const name of ROUTE_QUERY_PARAMS[pattern.route] ?? []) {
+    const text = formatParam(kindOf(name), params[name]);
+    if (text !== undefined) query.append(name, text);
+  }
+  const search = query.toString();
+  return `/${parts.join('/')}${search ? `?${search}` : ''}`;
+}
+
+/**
+ * The address of the screen shown. A modal page shows the address of the screen under it; a
+ * screen whose address cannot be written (an id it was not given) shows the one below it.
+ */
+export function pathFromState(state: AnyState, sources: AddressSources = {}): string {
+  const rootRoutes = state.routes.slice(0, focusedIndex(state) + 1);
+  const app = [...rootRoutes].reverse().find((r) => r.name === 'App');
+  const tabs = app && childState(app);
+  const tabRoute = tabs?.routes[focusedIndex(tabs)];
+  const tab = (tabRoute && tabOfRoute(tabRoute.name)) ?? 'Home';
+  const stack = tabRoute && childState(tabRoute);
+  const routes = stack ? stack.routes.slice(0, focusedIndex(stack) + 1) : [];
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const path = pathOfRoute(tab, routes[i], sources);
+    if (path) return path;
+  }
+  return ROUTE_PATHS[tab][STACK_ROUTES[tab][0] as never];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The container's options
+
+/** What getActionFromState needs to know of the tree: each stack's first screen. */
+const TREE_CONFIG = {
+  screens: {
+    App: {
+      screens: Object.fromEntries(
+        TAB_ORDER.map((tab) => [
+          TAB_ROUTE[tab],
+          {
+            initialRouteName: STACK_ROUTES[tab][0],
+            screens: Object.fromEntries(
+              Object.entries(ROUTE_PATHS[tab]).map(([route, path]) => [
+                route,
+                { path: path.slice(1), exact: true },
+              ]),
+            ),
+          },
+        ]),
+      ),
+    },
+  },
+};
+
+export function createLinking(sources: AddressSources = {}): LinkingOptions<AppParamList> {
+  return {
+    prefixes: [DEEP_LINK_PREFIX],
+    config: TREE_CONFIG as unknown as LinkingOptions<AppParamList>['config'],
+    getStateFromPath: (path) => stateFromPath(path),
+    getPathFromState: (state) => pathFromState(state as AnyState, sources),
+  };
+}
+
+/** "账号设置 - Kestrova"; screens without a title of their own show the app's name alone. */
+export function documentTitle(title: string | undefined): string {
+  return title ? `${title} - ${APP_NAME}` : APP_NAME;
+}
+
+/** The Home feed has no header, so its title is its tab's label. */
+const UNTITLED_SCREEN_TITLES: Partial<Record<string, string>> = { Home: '首页' };
+
+export const DOCUMENT_TITLE: DocumentTitleOptions = {
+  formatter: (options, route) => {
+    const own = typeof options?.title === 'string' ? options.title : undefined;
+    const name = route?.name ?? '';
+    return documentTitle(own || UNTITLED_SCREEN_TITLES[name]);
+  },
+};
