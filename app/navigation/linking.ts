@@ -27,6 +27,7 @@ const APP_NAME = 'Kestrova';
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 type Params = Record<string, unknown>;
+type LinkedRoute = { name: string; key?: string; params?: Params };
 
 /** How each parameter an address may carry is written and read. */
 type ParamKind = 'id' | 'flag' | 'editType';
@@ -147,7 +148,7 @@ function queryParams(route: StackRouteName, query: string): Params {
 }
 
 /** The routes below a matched one on its stack: the first screen, then those whose path begins it. */
-function routesBelow(pattern: Pattern, params: Params): { name: string; params?: Params }[] {
+function routesBelow(pattern: Pattern, params: Params): LinkedRoute[] {
   const first = STACK_ROUTES[pattern.tab][0];
   const below = PATTERNS.filter(
     (p) =>
@@ -157,8 +158,7 @@ function routesBelow(pattern: Pattern, params: Params): { name: string; params?:
       p.segments.length < pattern.segments.length &&
       p.segments.every((s, i) => s === pattern.segments[i]),
   ).sort((a, b) => a.segments.length - b.segments.length);
-  const routes: { name: string; params?: Params }[] =
-    pattern.route === first ? [] : [{ name: first }];
+  const routes: LinkedRoute[] = pattern.route === first ? [] : [firstRoute(pattern.tab)];
   for (const p of below) {
     const own: Params = {};
     for (const s of p.segments) if (isParamSegment(s)) own[s.slice(1)] = params[s.slice(1)];
@@ -167,17 +167,44 @@ function routesBelow(pattern: Pattern, params: Params): { name: string; params?:
   return routes;
 }
 
-function stateFor(
-  tab: TabName,
-  routes: { name: string; params?: Params }[],
-): PartialState<NavigationState> {
-  const stack = { routes, index: routes.length - 1 };
-  const tabs = { routes: [{ name: TAB_ROUTE[tab], state: stack }], index: 0 };
-  return { routes: [{ name: 'App', state: tabs }], index: 0 } as PartialState<NavigationState>;
+/**
+ * Keys of the routes an address always opens: the tab bar, the tabs and each stack's first
+ * screen. When the browser goes back to an address whose state is no longer in memory (after a
+ * reload), React Navigation resets the tree to it; equal keys keep those screens mounted, above
+ * all Home, which must live from start to end.
+ */
+export function linkedKey(name: string): string {
+  return `linked-${name}`;
+}
+
+function firstRoute(tab: TabName): LinkedRoute {
+  const name = STACK_ROUTES[tab][0];
+  return { name, key: linkedKey(name) };
+}
+
+function stateFor(tab: TabName, routes: LinkedRoute[]): PartialState<NavigationState> {
+  const stackOf = (t: TabName) => {
+    if (t === tab) return { routes, index: routes.length - 1 };
+    return t === 'Home' ? { routes: [firstRoute('Home')], index: 0 } : undefined;
+  };
+  const tabs = {
+    index: TAB_ORDER.indexOf(tab),
+    routes: TAB_ORDER.map((t) => ({
+      name: TAB_ROUTE[t],
+      key: linkedKey(TAB_ROUTE[t]),
+      state: stackOf(t),
+    })),
+    // Home carries the sign-in restore: it is drawn even when an address opens another tab.
+    preloadedRouteKeys: tab === 'Home' ? [] : [linkedKey(TAB_ROUTE.Home)],
+  };
+  return {
+    routes: [{ name: 'App', key: linkedKey('App'), state: tabs }],
+    index: 0,
+  } as unknown as PartialState<NavigationState>;
 }
 
 /** The Home feed: what every address that names no screen opens. */
-export const HOME_STATE = stateFor('Home', [{ name: 'Home' }]);
+export const HOME_STATE = stateFor('Home', [firstRoute('Home')]);
 
 /** The navigation state an address opens: its screen with the screens under it on its stack. */
 export function stateFromPath(address: string): PartialState<NavigationState> {
@@ -194,9 +221,12 @@ export function stateFromPath(address: string): PartialState<NavigationState> {
     const pathParams = matchPattern(pattern, segments);
     if (!pathParams) continue;
     const params = { ...queryParams(pattern.route, query), ...pathParams };
-    const leaf = Object.keys(params).length
-      ? { name: pattern.route, params }
-      : { name: pattern.route };
+    // A stack's first screen keeps its key; a screen above it is opened anew.
+    const leaf: LinkedRoute =
+      pattern.route === STACK_ROUTES[pattern.tab][0]
+        ? firstRoute(pattern.tab)
+        : { name: pattern.route };
+    if (Object.keys(params).length) leaf.params = params;
     return stateFor(pattern.tab, [...routesBelow(pattern, pathParams), leaf]);
   }
   return HOME_STATE;

@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { withAppService } from '../../test-support/appService';
+import { renderSettledApp, stackRoutes, TEST_METRICS } from '../../test-support/render';
+import { configureAppStore } from '../../store';
+import { AppTree } from '../AppTree';
+import { pathFromState, stateFromPath } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigationRef';
+import { TAB_ROUTE, type TabName } from '../routes';
+
+// An address's state in the real navigators: it opens its screen over the ones below it, and
+// the tree's own state (keys, every tab, rehydrated params) gives the same address back.
+
+withAppService();
+
+test.each<[string, TabName, string[]]>([
+  ['/trends/12?isFollowed=true', 'Home', ['Home', 'VideoTrendDetail']],
+  ['/matching/experts/4', 'Matching', ['Matching', 'ExpertDetail']],
+  ['/requests', 'Requests', ['Requests']],
+  ['/profile/settings/password', 'Profile', ['Profile', 'AccountSetting', 'EditSetting']],
+  ['/messages', 'Profile', ['Profile', 'Messages']],
+])('%s', async (path, tab, stack) => {
+  const app = await renderSettledApp();
+  act(() => app.navigation.resetRoot(stateFromPath(path)));
+
+  expect(stackRoutes(app.navigation, tab).map((r) => r.name)).toEqual(stack);
+  const root = app.navigation.getRootState()!;
+  const tabs = root.routes[0].state!;
+  expect(tabs.routes[tabs.index!].name).toBe(TAB_ROUTE[tab]);
+  expect(pathFromState(root)).toBe(path);
+
+  // A second reset to an address (the browser going back after a reload) keeps Home mounted.
+  const home = stackRoutes(app.navigation, 'Home')[0].key;
+  act(() => app.navigation.resetRoot(stateFromPath('/')));
+  expect(stackRoutes(app.navigation, 'Home')[0].key).toBe(home);
+});
+
+test('a deep link opening another tab still draws Home, which restores the sign-in', async () => {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('kestrova://profile/settings');
+  render(<AppTree store={configureAppStore()} initialMetrics={TEST_METRICS} linking />);
+  await screen.findByTestId('accountSetting.screen');
+  expect(stackRoutes(navigationRef, 'Profile').map((r) => r.name)).toEqual([
+    'Profile',
+    'AccountSetting',
+  ]);
+  expect(screen.getByTestId('home.screen', { includeHiddenElements: true })).toBeTruthy();
+});

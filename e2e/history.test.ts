@@ -1,0 +1,186 @@
+import type { Page } from 'playwright-core';
+
+import { HomePage } from './pages/HomePage';
+import { LoginPage } from './pages/LoginPage';
+import { useJourney, visibleTestId } from './support/journey';
+
+// Addresses in the browser: every screen shown has its own, the browser's back and forward move
+// through the app's screens, and a reload (or a shared link) opens the same screen.
+
+const DEMO = { national: '6045550100', password: 'kestrova123' };
+
+function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((want) => location.pathname + location.search === want, path);
+}
+
+function screen(page: Page, route: string) {
+  return visibleTestId(page, `${route}.screen`);
+}
+
+describe('a trend and back, in the browser history', () => {
+  const current = useJourney();
+
+  it('opens a trend at its own address; back returns to the feed at the same scroll offset', async () => {
+    const journey = current();
+    const { page } = journey;
+    const home = new HomePage(page);
+    await page.goto(journey.url);
+    await home.cards().first().waitFor();
+    expect(pathOf(page)).toBe('/');
+    await expect(page.title()).resolves.toBe('首页 - Kestrova');
+
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home.grid"]')?.scrollTop === 600,
+    );
+    const drawn = await home.cardIds();
+
+    await page.mouse.click(100, 500);
+    await screen(page, 'videoTrendDetail').waitFor();
+    await page.waitForFunction(() => /^\/trends\/\d+$/.test(location.pathname));
+    const trendPath = pathOf(page);
+    // The card tapped is one of those drawn.
+    expect(drawn).toContain(Number(trendPath.split('/')[2]));
+    // Long enough for the hidden list to re-measure itself, as it does while a trend is watched.
+    await page.waitForTimeout(1000);
+    await journey.shot('history-trend');
+
+    await page.goBack();
+    await waitForPath(page, '/');
+    await home.cards().first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await home.scrollTop()).toBe(600);
+    await journey.shot('history-back-at-offset');
+
+    // Forward opens the trend again; back once more still finds the feed where it was.
+    await page.goForward();
+    await waitForPath(page, trendPath);
+    await screen(page, 'videoTrendDetail').waitFor();
+    await page.goBack();
+    await waitForPath(page, '/');
+    await home.cards().first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await home.scrollTop()).toBe(600);
+  });
+
+  it('reloads a trend address into the same trend, with the feed under it', async () => {
+    const journey = current();
+    const { page } = journey;
+    const home = new HomePage(page);
+    await page.goto(journey.url);
+    await home.cards().first().waitFor();
+    const [trendId] = await home.cardIds();
+
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/v1/trends/')) asked.push(url.pathname);
+    });
+    await page.goto(`${journey.url}/trends/${trendId}`);
+    await screen(page, 'videoTrendDetail').waitFor();
+    expect(pathOf(page)).toBe(`/trends/${trendId}`);
+    await journey.shot('history-trend-reloaded');
+
+    // The feed is under it: back stays in the app.
+    await page.goBack();
+    await waitForPath(page, '/');
+    await home.cards().first().waitFor();
+    expect(asked).toContain('/v1/trends/');
+  });
+
+  it('an address that names no screen opens the feed', async () => {
+    const journey = current();
+    const { page } = journey;
+    const home = new HomePage(page);
+    const response = await page.goto(`${journey.url}/nowhere/12`);
+    expect(response?.status()).toBe(200);
+    await home.cards().first().waitFor();
+    await waitForPath(page, '/');
+  });
+});
+
+describe('the tabs and the Profile stack, in the browser history', () => {
+  const current = useJourney();
+
+  it('moves between tabs with back and forward as the phone back button does', async () => {
+    const journey = current();
+    const { page } = journey;
+    const home = new HomePage(page);
+    await page.goto(journey.url);
+    await home.cards().first().waitFor();
+
+    await page.getByRole('tab', { name: /个人/ }).click();
+    await screen(page, 'profile').waitFor();
+    await waitForPath(page, '/profile');
+    await expect(page.title()).resolves.toBe('个人 - Kestrova');
+
+    await page.goBack();
+    await waitForPath(page, '/');
+    await home.cards().first().waitFor();
+    await page.goForward();
+    await waitForPath(page, '/profile');
+    await screen(page, 'profile').waitFor();
+
+    // Tabs keep one entry over Home, as the phone's back button goes from any tab to Home.
+    await page.getByRole('tab', { name: /匹配/ }).click();
+    await screen(page, 'matching').waitFor();
+    await waitForPath(page, '/matching');
+    await page.goBack();
+    await waitForPath(page, '/');
+    await home.cards().first().waitFor();
+  });
+
+  it('the sign-in page shows the address under it, closes with back and is not reopened by a reload', async () => {
+    const journey = current();
+    const { page } = journey;
+    const login = new LoginPage(page);
+    await page.goto(`${journey.url}/profile`);
+    await visibleTestId(page, 'profile.login').click();
+    await login.settled();
+    expect(pathOf(page)).toBe('/profile');
+
+    await page.goBack();
+    await login.title.waitFor({ state: 'detached' });
+    await screen(page, 'profile').waitFor();
+
+    await page.goForward();
+    await login.settled();
+    await page.reload();
+    await screen(page, 'profile').waitFor();
+    expect(await login.title.count()).toBe(0);
+  });
+
+  it('reloads a deep screen of the Profile stack while signed in; back goes down the stack', async () => {
+    const journey = current();
+    const { page } = journey;
+    const login = new LoginPage(page);
+    await page.goto(`${journey.url}/profile`);
+    await visibleTestId(page, 'profile.login').click();
+    await login.field('phone').fill(`+1${DEMO.national}`);
+    await login.field('password').fill(DEMO.password);
+    await login.submit.click();
+    await login.title.waitFor({ state: 'detached' });
+    await visibleTestId(page, 'profile.settings').click();
+    await screen(page, 'accountSetting').waitFor();
+    await waitForPath(page, '/profile/settings');
+    await expect(page.title()).resolves.toBe('账号设置 - Kestrova');
+
+    await page.reload();
+    await screen(page, 'accountSetting').waitFor();
+    expect(pathOf(page)).toBe('/profile/settings');
+    await expect(page.title()).resolves.toBe('账号设置 - Kestrova');
+    await journey.shot('history-settings-reloaded');
+
+    await page.goBack();
+    await waitForPath(page, '/profile');
+    await screen(page, 'profile').waitFor();
+    // Still signed in after the reload: the profile shows the account's entries.
+    await visibleTestId(page, 'profile.settings').waitFor();
+  });
+});
