@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { hashPassword } from './auth/passwords';
 import { resolveTokenSecret } from './auth/secret';
+import { Sessions } from './auth/sessions';
 import { TokenIssuer } from './auth/tokens';
 import type { ServiceContext } from './context';
 import { DEFAULT_DEMO_DIR, loadDemoData } from './db/demoData';
@@ -15,7 +16,9 @@ import { isSeeded, seedScenario, type Scenario } from './db/seed';
 import { LoginThrottle } from './auth/loginThrottle';
 import { installJsonCompression } from './http/compression';
 import { allowLoopbackOrigins } from './http/cors';
-import { HttpError, installErrorHandler } from './http/errors';
+import { HttpError, installErrorHandler, isStorageFull } from './http/errors';
+import { scheduleTurns } from './http/turns';
+import { DEFAULT_WRITE_LIMITS, WriteLimiter, type WriteLimits } from './http/writeLimits';
 import { ObjectStore } from './oss/objects';
 import { OssPermits } from './oss/permits';
 import { PushHub } from './push/hub';
@@ -51,7 +54,11 @@ export interface ServiceOptions {
   dataDir?: string;
   /** Dev endpoints and the /dev console. */
   dev?: boolean;
+  /** Host names besides loopback and localhost under which the dev endpoints answer. */
+  devHosts?: string[];
   secret?: string;
+  /** Per-minute ceilings on comments, requests (per account) and SMS codes (per address). */
+  writeLimits?: Partial<WriteLimits>;
   /** Access-token lifetime in seconds. */
   accessTokenTtl?: number;
   /** The web build; null serves none. */
@@ -83,12 +90,15 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
       options.accessTokenTtl ?? 7200,
       now,
     ),
+    sessions: new Sessions(db, now),
     logins: new LoginThrottle(now),
     sms: new SmsCodes(now),
+    writes: new WriteLimiter({ ...DEFAULT_WRITE_LIMITS, ...options.writeLimits }, now),
     permits: new OssPermits(now),
     objects: new ObjectStore(dataDir, db),
     push: new PushHub(now),
     dev: options.dev ?? false,
+    devHosts: (options.devHosts ?? []).map((name) => name.toLowerCase()),
     demoDir,
     async reset(scenario) {
       const demo = scenario === 'demo' ? loadDemoData(path.join(demoDir, 'demo.json')) : null;
@@ -96,6 +106,7 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
       const passwordHash = await accountHash;
       ctx.sms.clear();
       ctx.logins.clear();
+      ctx.writes.clear();
       ctx.permits.clear();
       ctx.objects.wipe();
       seedScenario(db, scenario, demo, { mobile: account.mobile, passwordHash });
@@ -121,6 +132,15 @@ async function registerApi(app: FastifyInstance, ctx: ServiceContext): Promise<v
   await app.register(async (scope) => ossRoutes(scope, ctx));
 }
 
+const contexts = new WeakMap<FastifyInstance, ServiceContext>();
+
+/** The context behind a built server; tests read its counters. */
+export function contextOf(app: FastifyInstance): ServiceContext {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a Kestrova service');
+  return ctx;
+}
+
 export async function buildServer(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const memory = options.dbPath === ':memory:';
   const ownTempDir =
@@ -137,7 +157,13 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     // Event streams and keep-alive sockets must not hold a shutdown up.
     forceCloseConnections: true,
   });
-  installErrorHandler(app, (error) => console.error('[service] unexpected error:', error));
+  scheduleTurns(app);
+  contexts.set(app, ctx);
+  installErrorHandler(app, (error) =>
+    isStorageFull(error)
+      ? console.error(`[service] storage full, a write was refused: ${(error as Error).message}`)
+      : console.error('[service] unexpected error:', error),
+  );
   if (ctx.dev) allowLoopbackOrigins(app);
   installJsonCompression(app);
 
@@ -155,7 +181,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   });
 
   await registerApi(app, ctx);
-  if (ctx.dev) registerDevRoutes(app, ctx);
+  if (ctx.dev) await app.register(async (scope) => registerDevRoutes(scope, ctx));
   await registerWebRoutes(app, {
     ctx,
     distDir: options.distDir === undefined ? path.join(REPO_ROOT, 'dist') : options.distDir,

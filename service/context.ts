@@ -1,12 +1,14 @@
 import type { Database } from 'better-sqlite3';
 
 import type { LoginThrottle } from './auth/loginThrottle';
+import type { Sessions } from './auth/sessions';
 import type { TokenIssuer } from './auth/tokens';
 import type { Scenario } from './db/seed';
 import type { ObjectStore } from './oss/objects';
 import type { OssPermits } from './oss/permits';
 import type { PushHub } from './push/hub';
 import type { SmsCodes } from './sms/codes';
+import type { WriteLimiter } from './http/writeLimits';
 
 /** What every route module works with; made once per server in app.ts. */
 export interface ServiceContext {
@@ -14,12 +16,15 @@ export interface ServiceContext {
   /** Milliseconds since the epoch; tests may move it. */
   now: () => number;
   tokens: TokenIssuer;
+  sessions: Sessions;
   logins: LoginThrottle;
   sms: SmsCodes;
+  writes: WriteLimiter;
   permits: OssPermits;
   objects: ObjectStore;
   push: PushHub;
   dev: boolean;
+  devHosts: string[];
   /** Folder of demo.json and media/. */
   demoDir: string;
   /** Wipes and reseeds; open push streams stay connected. */

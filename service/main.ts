@@ -13,6 +13,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  // One line: the settings' own messages say what to change.
+  console.error(`Kestrova service: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

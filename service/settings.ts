@@ -1,12 +1,16 @@
 import path from 'node:path';
 
 import { resolveTokenSecret } from './auth/secret';
+import { ensureWritableDataDir } from './db/dataDir';
 import { DEFAULT_DEMO_ACCOUNT, REPO_ROOT, type ServiceOptions } from './app';
 
 // Settings from the environment, with their defaults:
 //   PORT 8080, HOST 127.0.0.1, KESTROVA_DATA_DIR <repo>/.data, KESTROVA_TOKEN_SECRET (else a random
 //   secret kept in the data folder), KESTROVA_ACCESS_TOKEN_TTL 7200 (s), KESTROVA_DEV ("1": on),
-//   KESTROVA_DEMO_MOBILE 16045550100, KESTROVA_DEMO_PASSWORD kestrova123.
+//   KESTROVA_DEMO_MOBILE 16045550100, KESTROVA_DEMO_PASSWORD kestrova123, KESTROVA_DEV_HOSTS
+//   (comma-separated Host names the dev endpoints also answer under, e.g. the machine's address),
+//   KESTROVA_COMMENTS_PER_MINUTE 20 and KESTROVA_REQUESTS_PER_MINUTE 10 (per account),
+//   KESTROVA_CODES_PER_MINUTE 10 (SMS codes per client address).
 
 export interface ServiceSettings extends ServiceOptions {
   port: number;
@@ -32,6 +36,7 @@ function number(
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const dataDir = path.resolve(env.KESTROVA_DATA_DIR || path.join(REPO_ROOT, '.data'));
+  ensureWritableDataDir(dataDir);
   const demoMobile = env.KESTROVA_DEMO_MOBILE || DEFAULT_DEMO_ACCOUNT.mobile;
   if (!/^[1-9][0-9]{5,14}$/.test(demoMobile))
     throw new Error('KESTROVA_DEMO_MOBILE must be 6 to 15 digits without "+"');
@@ -45,6 +50,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     secret: resolveTokenSecret(env.KESTROVA_TOKEN_SECRET, dataDir),
     accessTokenTtl: number(env, 'KESTROVA_ACCESS_TOKEN_TTL', 7200, 10, 30 * 24 * 3600),
     dev: env.KESTROVA_DEV === '1',
+    devHosts: String(env.KESTROVA_DEV_HOSTS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean),
     demoAccount: { mobile: demoMobile, password: demoPassword },
+    writeLimits: {
+      commentsPerMinute: number(env, 'KESTROVA_COMMENTS_PER_MINUTE', 20, 1, 1_000_000),
+      requestsPerMinute: number(env, 'KESTROVA_REQUESTS_PER_MINUTE', 10, 1, 1_000_000),
+      codesPerMinute: number(env, 'KESTROVA_CODES_PER_MINUTE', 10, 1, 1_000_000),
+    },
   };
 }

@@ -9,7 +9,7 @@ export type RootState = ReturnType<typeof rootReducer>;
 export function configureAppStore(preloaded?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
-    preloadedState: preloaded as RootState | undefined,
+    preloadedState: preloaded,
     middleware: (getDefault) =>
       // Fail actions carry rejection values as they came (validation errors, whole responses),
       // which are not plain data; the immutability check stays, it only watches the state.

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { SCREENS } from './screenRegistry';
+import { screenComponent } from './screenRegistry';
 import { Tabs } from './Tabs';
 
 // The modal root stack: the tab bar first, and two pages that slide up over everything.
@@ -20,8 +20,8 @@ export function RootStack() {
       }}
     >
       <Root.Screen name="App" component={Tabs} />
-      <Root.Screen name="LoginModal" component={SCREENS.LoginModal} />
-      <Root.Screen name="RequestModalPage" component={SCREENS.RequestModalPage} />
+      <Root.Screen name="LoginModal" component={screenComponent('LoginModal')} />
+      <Root.Screen name="RequestModalPage" component={screenComponent('RequestModalPage')} />
     </Root.Navigator>
   );
 }

@@ -3,7 +3,7 @@ import { useMemo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { STACK_ROUTES, TAB_ORDER, type AppParamList, type TabName } from '../routes';
-import { SCREENS } from './screenRegistry';
+import { screenComponent } from './screenRegistry';
 import { STACK_DEFAULT_OPTIONS, stackScreenOptions } from './stackOptions';
 
 // One stack per tab, each built from its row of the route table.
@@ -39,7 +39,7 @@ function TabStack({ tab, navigation }: TabScreenProps & { tab: TabName }) {
         <Stack.Screen
           key={name}
           name={name}
-          component={SCREENS[name]}
+          component={screenComponent(name)}
           options={stackScreenOptions(name)}
         />
       ))}

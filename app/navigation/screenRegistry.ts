@@ -16,12 +16,12 @@ import HomeRoute from '../../screens/trends/HomeScreen';
 import SavedTrendsRoute from '../../screens/trends/SavedTrendsScreen';
 import VideoTrendDetailRoute from '../../screens/trends/VideoTrendDetailScreen';
 import type { RouteName } from '../routes';
+import type { ScreenComponents } from './screenTable';
 
-// The screen component of every route, one place for the navigators to look them up.
+// Phones bundle every screen: the same modules as the route table, imported eagerly so a screen
+// shows in the frame it is opened. Each is checked against its own route's props.
 
-// Each module's default export is the route's screen, connected where it reads the store.
-// Screens are typed by their own route; the navigators hand each one exactly those props.
-export const SCREENS: Record<RouteName, ComponentType<any>> = {
+export const SCREENS: ScreenComponents = {
   Home: HomeRoute,
   VideoTrendDetail: VideoTrendDetailRoute,
   ExpertDetail: ExpertDetailRoute,
@@ -38,3 +38,11 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   LoginModal: LoginModalRoute,
   RequestModalPage: RequestModalPageRoute,
 };
+
+/**
+ * The navigators' view of a route's screen. React Navigation types a screen as taking any
+ * route of its navigator; it hands each screen its own route, which the types above checked.
+ */
+export function screenComponent(name: RouteName): ComponentType<object> {
+  return SCREENS[name] as ComponentType<object>;
+}

@@ -1,35 +1,36 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import HomeRoute from '../../screens/trends/HomeScreen';
 import type { RouteName } from '../routes';
+import { lazyScreen } from './LazyScreen';
+import {
+  SCREEN_TABLE,
+  type RouteScreen,
+  type ScreenComponents,
+  type ScreenSource,
+} from './screenTable';
 
-// On the web every screen but the first one loads as its own chunk when first opened, so the
-// start downloads only what the Home feed needs. Phones bundle everything (see screenRegistry.ts).
+// The web's screens, derived from the route table: Home in the start bundle, every other
+// screen its own chunk, downloaded when first opened (with a retry if the download fails).
 
-type Loader = () => Promise<{ default: ComponentType<any> }>;
-
-function lazyScreen(load: Loader): ComponentType<any> {
-  const Lazy = lazy(load);
-  function LazyScreen(props: object) {
-    return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
-  }
-  return LazyScreen;
+function screenOf<R extends RouteName>(source: ScreenSource<R>): RouteScreen<R> {
+  return 'eager' in source ? source.eager : lazyScreen(source.load);
 }
 
-export const SCREENS: Record<RouteName, ComponentType<any>> = {
-  Home: HomeRoute,
-  VideoTrendDetail: lazyScreen(() => import('../../screens/trends/VideoTrendDetailScreen')),
-  ExpertDetail: lazyScreen(() => import('../../screens/trends/ExpertDetailScreen')),
-  Matching: lazyScreen(() => import('../../screens/requests/MatchingScreen')),
-  Requests: lazyScreen(() => import('../../screens/requests/RequestsScreen')),
-  Profile: lazyScreen(() => import('../../screens/account/ProfileScreen')),
-  FollowedExperts: lazyScreen(() => import('../../screens/trends/FollowedExpertsScreen')),
-  SavedTrends: lazyScreen(() => import('../../screens/trends/SavedTrendsScreen')),
-  AccountSetting: lazyScreen(() => import('../../screens/account/AccountSettingScreen')),
-  EditSetting: lazyScreen(() => import('../../screens/account/EditSettingScreen')),
-  Policy: lazyScreen(() => import('../../screens/account/PolicyScreen')),
-  TestVod: lazyScreen(() => import('../../screens/account/TestVodScreen')),
-  Messages: lazyScreen(() => import('../../screens/account/MessagesScreen')),
-  LoginModal: lazyScreen(() => import('../../screens/account/LoginModal')),
-  RequestModalPage: lazyScreen(() => import('../../screens/requests/RequestModalPage')),
-};
+function buildScreens(): ScreenComponents {
+  const screens: Partial<Record<RouteName, unknown>> = {};
+  for (const name of Object.keys(SCREEN_TABLE) as RouteName[]) {
+    // Each row is checked against its own route in the table; the loop only maps it.
+    screens[name] = screenOf(SCREEN_TABLE[name] as ScreenSource<typeof name>);
+  }
+  return screens as ScreenComponents;
+}
+
+export const SCREENS = buildScreens();
+
+/**
+ * The navigators' view of a route's screen. React Navigation types a screen as taking any
+ * route of its navigator; it hands each screen its own route, which the table has checked.
+ */
+export function screenComponent(name: RouteName): ComponentType<object> {
+  return SCREENS[name] as ComponentType<object>;
+}

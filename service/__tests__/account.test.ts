@@ -170,7 +170,7 @@ describe('tokens', () => {
     expect(typeof reply.body.msg).toBe('string');
   });
 
-  it('refreshes with an expired access token and the stored refresh token, until the next sign-in', async () => {
+  it('refreshes with an expired access token and the stored refresh token, also after a sign-in elsewhere', async () => {
     const first = await signIn(service);
     service.clock.advance(601_000);
     expect((await service.call('GET', '/v1/get_user/', { token: first.token })).body).toEqual({
@@ -192,11 +192,11 @@ describe('tokens', () => {
     });
     expect(wrong.status).toBe(401);
     await signIn(service);
-    const replaced = await service.call('POST', '/v1/refresh_token/', {
+    const stillOwn = await service.call('POST', '/v1/refresh_token/', {
       token: first.token,
       body: { refresh_token: first.refreshToken },
     });
-    expect(replaced.status).toBe(401);
+    expect(stillOwn.status).toBe(200);
   });
 
   it('refuses tokens from before a reset, whose user ids may now be someone else', async () => {

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import os from 'node:os';
+
 import { isLoopbackAddress } from '../routes/dev';
 import { newUser, signIn, startTestService, type TestService } from '../testSupport/harness';
 
@@ -201,4 +204,78 @@ describe('dev endpoints off this machine', () => {
   ])('%s counts as this machine: %s', (ip, loopback) => {
     expect(isLoopbackAddress(ip)).toBe(loopback);
   });
+});
+
+describe('the dev guard', () => {
+  const mobile = '8613877776666';
+  const rawGet = (url: string, host?: string) =>
+    new Promise<number>((resolve, reject) => {
+      // fetch() cannot send a foreign Host header; the raw client can.
+      const target = new URL(url);
+      const req = http.request(
+        {
+          host: target.hostname,
+          port: target.port,
+          path: target.pathname,
+          headers: host ? { Host: host } : {},
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['the plain path', '/dev/sms/'],
+    ['an encoded letter', '/%64ev/sms/'],
+    ['an encoded slash-free spelling', '/%64%65%76/sms/'],
+  ])('refuses a foreign Host header on %s, and answers a loopback one', async (_name, prefix) => {
+    await service.call('POST', '/v1/mobile_code/', { body: { mobile } });
+    expect(await rawGet(`${service.url}${prefix}${mobile}`, 'attacker.example:80')).toBe(403);
+    expect(await rawGet(`${service.url}${prefix}${mobile}`, 'kestrova.localhost')).toBe(403);
+    expect(await rawGet(`${service.url}${prefix}${mobile}`)).toBe(200);
+    expect(await rawGet(`${service.url}${prefix}${mobile}`, 'localhost:8080')).toBe(200);
+    expect(await rawGet(`${service.url}${prefix}${mobile}`, '[::1]:8080')).toBe(200);
+  });
+
+  it('answers extra Host names only when configured', async () => {
+    const lan = await startTestService({ devHosts: ['192.168.1.20'] });
+    try {
+      await lan.call('POST', '/v1/mobile_code/', { body: { mobile } });
+      expect(await rawGet(`${lan.url}/dev/sms/${mobile}`, '192.168.1.20:8080')).toBe(200);
+      expect(await rawGet(`${lan.url}/dev/sms/${mobile}`, '192.168.1.21:8080')).toBe(403);
+    } finally {
+      await lan.close();
+    }
+  });
+
+  const lanAddress = Object.values(os.networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+  if (!lanAddress) {
+    it.skip('refuses %64ev from another host (this machine has no non-loopback IPv4 address)', () => {});
+  } else {
+    it('refuses every spelling of /dev from another host, and keeps the data', async () => {
+      const open = await startTestService({ host: '0.0.0.0' });
+      try {
+        const port = new URL(open.url).port;
+        await open.call('POST', '/v1/mobile_code/', { body: { mobile } });
+        for (const prefix of ['/dev', '/%64ev', '/%64%65%76'])
+          expect(await rawGet(`http://${lanAddress}:${port}${prefix}/sms/${mobile}`)).toBe(403);
+        const reset = await fetch(`http://${lanAddress}:${port}/%64ev/reset`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Host: 'localhost' },
+          body: JSON.stringify({ scenario: 'empty' }),
+        });
+        expect(reset.status).toBe(403);
+        const feed = await open.call('GET', '/v1/trends/?page=1&page_size=10');
+        expect(feed.body.data.total_amount).toBeGreaterThan(0);
+      } finally {
+        await open.close();
+      }
+    });
+  }
 });

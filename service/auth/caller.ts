@@ -5,12 +5,14 @@ import { generationOf } from '../db/seed';
 import { unauthorized } from '../http/errors';
 
 // "JWT <token>". A missing header, "JWT " alone or the client's "anonymous" placeholder is an
-// anonymous caller; anything else must be a valid token of an existing user.
+// anonymous caller; anything else must be a valid token of a live session.
 
 const ANONYMOUS_PLACEHOLDER = 'anonymous';
 
 export type Caller =
-  { kind: 'anonymous' } | { kind: 'user'; userId: number } | { kind: 'invalid'; expired: boolean };
+  | { kind: 'anonymous' }
+  | { kind: 'user'; userId: number; sessionId: number }
+  | { kind: 'invalid'; expired: boolean };
 
 /** The token after "JWT ", '' for an anonymous header, null when the header is malformed. */
 export function bearerToken(header: string | undefined): string | null {
@@ -29,18 +31,26 @@ export function callerOf(ctx: ServiceContext, request: FastifyRequest): Caller {
   if (!outcome.ok) return { kind: 'invalid', expired: outcome.reason === 'expired' };
   if (outcome.claims.generation !== generationOf(ctx.db))
     return { kind: 'invalid', expired: false };
-  const exists = ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(outcome.claims.userId);
-  return exists
-    ? { kind: 'user', userId: outcome.claims.userId }
+  // A session ends with a password change elsewhere, a reset or the user; its tokens with it.
+  const { userId, sessionId } = outcome.claims;
+  return ctx.sessions.isLive(sessionId, userId)
+    ? { kind: 'user', userId, sessionId }
     : { kind: 'invalid', expired: false };
 }
 
 /** Endpoints that need a user: 401 with a `msg` otherwise. */
-export function requireUser(ctx: ServiceContext, request: FastifyRequest): number {
+export function requireSession(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+): { userId: number; sessionId: number } {
   const caller = callerOf(ctx, request);
-  if (caller.kind === 'user') return caller.userId;
+  if (caller.kind === 'user') return caller;
   if (caller.kind === 'anonymous') throw unauthorized('authentication required');
   throw unauthorized(caller.expired ? 'token expired' : 'invalid token');
+}
+
+export function requireUser(ctx: ServiceContext, request: FastifyRequest): number {
+  return requireSession(ctx, request).userId;
 }
 
 /** Public lists: a bad or expired token reads as anonymous, so the feed never fails on it. */

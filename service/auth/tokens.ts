@@ -2,11 +2,12 @@ import crypto from 'node:crypto';
 
 import jwt from 'jsonwebtoken';
 
-// Access tokens are HS256 JWTs naming the user and the database generation (a reset makes
-// older tokens worthless). Refresh tokens are random and kept only as a SHA-256 hash.
+// Access tokens are HS256 JWTs naming the user, the session and the database generation (a
+// reset makes older tokens worthless). Refresh tokens are random and kept only as a SHA-256 hash.
 
 export interface AccessClaims {
   userId: number;
+  sessionId: number;
   generation: string;
 }
 
@@ -14,16 +15,24 @@ export type VerifyOutcome =
   { ok: true; claims: AccessClaims } | { ok: false; reason: 'expired' | 'invalid' };
 
 export class TokenIssuer {
+  /**
+   * Made once: given a string, jsonwebtoken first tries to read it as a public key on every
+   * call, and that failed parse was half the cost of a signed-in request.
+   */
+  private readonly secret: crypto.KeyObject;
+
   constructor(
-    private readonly secret: string,
+    secret: string,
     private readonly ttlSeconds: number,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.secret = crypto.createSecretKey(Buffer.from(secret, 'utf8'));
+  }
 
-  issueAccess(userId: number, generation: string): string {
+  issueAccess(userId: number, sessionId: number, generation: string): string {
     const iat = Math.floor(this.now() / 1000);
     return jwt.sign(
-      { sub: String(userId), gen: generation, iat, exp: iat + this.ttlSeconds },
+      { sub: String(userId), sid: sessionId, gen: generation, iat, exp: iat + this.ttlSeconds },
       this.secret,
       {
         algorithm: 'HS256',
@@ -42,13 +51,15 @@ export class TokenIssuer {
       if (
         typeof payload !== 'object' ||
         typeof payload.sub !== 'string' ||
-        typeof payload.gen !== 'string'
+        typeof payload.gen !== 'string' ||
+        !Number.isSafeInteger(payload.sid) ||
+        payload.sid < 1
       ) {
         return { ok: false, reason: 'invalid' };
       }
       const userId = Number(payload.sub);
       if (!Number.isSafeInteger(userId) || userId < 1) return { ok: false, reason: 'invalid' };
-      return { ok: true, claims: { userId, generation: payload.gen } };
+      return { ok: true, claims: { userId, sessionId: payload.sid, generation: payload.gen } };
     } catch (e) {
       return { ok: false, reason: e instanceof jwt.TokenExpiredError ? 'expired' : 'invalid' };
     }

@@ -18,9 +18,17 @@ CREATE TABLE IF NOT EXISTS users (
   wechat TEXT NOT NULL DEFAULT '',
   photo TEXT NOT NULL DEFAULT '',
   timezone TEXT NOT NULL DEFAULT '',
-  refresh_hash TEXT,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  refresh_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  last_used_at TEXT NOT NULL,
+  device_id TEXT
+);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id, last_used_at);
 CREATE TABLE IF NOT EXISTS experts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
@@ -120,6 +128,7 @@ CREATE TABLE IF NOT EXISTS objects (
 export const DATA_TABLES = [
   'objects',
   'devices',
+  'sessions',
   'request_experts',
   'requests',
   'comments',

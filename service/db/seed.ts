@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { NO_LOGIN } from '../auth/passwords';
 import type { DemoData } from './demoData';
 import { DATA_TABLES } from './schema';
+import { statement } from './statements';
 
 // Named scenarios with fixed timestamps, so tests and journeys see the same data every time.
 // "demo": the demo data plus the demo account; "empty": no records at all.
@@ -39,7 +40,7 @@ const DEMO_ACCOUNT_COMMENTS = [
 
 /** The current database generation; tokens from an earlier one are refused. */
 export function generationOf(db: Database): string {
-  const row = db.prepare("SELECT value FROM meta WHERE name = 'generation'").get() as
+  const row = statement(db, "SELECT value FROM meta WHERE name = 'generation'").get() as
     { value: string } | undefined;
   return row?.value ?? '';
 }

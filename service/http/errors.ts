@@ -29,11 +29,22 @@ function messageOf(error: FastifyError): string {
   return 'bad request';
 }
 
+/** SQLite's and the file system's word for "no space left". */
+export function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
+}
+
 export function installErrorHandler(app: FastifyInstance, report: (error: unknown) => void): void {
   app.setErrorHandler(
     (error: FastifyError | HttpError, _request: FastifyRequest, reply: FastifyReply) => {
       if (error instanceof HttpError) {
         return reply.status(error.status).send({ msg: error.message });
+      }
+      // Writes are single statements or transactions, so a refused one has left nothing behind.
+      if (isStorageFull(error)) {
+        report(error);
+        return reply.status(507).send({ msg: 'storage full' });
       }
       const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
       if (status >= 400 && status < 500) {

@@ -20,6 +20,15 @@ interface TextRule {
   trim?: boolean;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** Characters that show nothing: controls, format marks (zero-width, BOM), separators, fillers. */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** Whether the text shows anything once invisible and control characters are taken out. */
+export function isVisible(value: string): boolean {
+  return value.replace(INVISIBLE, '') !== '';
+}
+
 export function text(source: JsonRecord, name: string, rule: TextRule): string | undefined {
   const raw = source[name];
   if (raw === undefined || raw === null) {
@@ -30,7 +39,10 @@ export function text(source: JsonRecord, name: string, rule: TextRule): string |
     throw badRequest(`${name} must be text`);
   }
   const value = rule.trim ? String(raw).trim() : String(raw);
-  if (rule.required && value.trim() === '') throw badRequest(`${name} is required`);
+  // A lone surrogate cannot be stored as UTF-8, and NUL cuts texts short in other programs.
+  if (LONE_SURROGATE.test(value) || value.includes('\u0000'))
+    throw badRequest(`${name} must be valid text without NUL`);
+  if (rule.required && !isVisible(value)) throw badRequest(`${name} is required`);
   if (rule.min !== undefined && value.length < rule.min) {
     throw badRequest(`${name} must be at least ${rule.min} characters`);
   }

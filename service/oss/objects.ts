@@ -74,10 +74,21 @@ export class ObjectStore {
   put(key: string, body: Buffer, contentType: string, userId: number, storedAt: string): string {
     const file = this.fileFor(key);
     const temp = `${file}.${crypto.randomBytes(6).toString('hex')}.part`;
+    const etag = crypto.createHash('md5').update(body).digest('hex').toUpperCase();
     try {
       fs.mkdirSync(path.dirname(file), { recursive: true });
       fs.writeFileSync(temp, body);
-      fs.renameSync(temp, file);
+      // The row and the file land together: if either fails, neither is left behind.
+      this.db.transaction(() => {
+        this.db
+          .prepare(
+            `INSERT INTO objects (key, content_type, size, etag, user_id, stored_at) VALUES (?, ?, ?, ?, ?, ?)
+             ON CONFLICT(key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
+               etag = excluded.etag, user_id = excluded.user_id, stored_at = excluded.stored_at`,
+          )
+          .run(key, contentType, body.length, etag, userId, storedAt);
+        fs.renameSync(temp, file);
+      })();
     } catch (e) {
       removeQuietly(temp);
       // A key that names a folder of other objects, or sits below an object, cannot be stored.
@@ -87,14 +98,6 @@ export class ObjectStore {
       }
       throw e;
     }
-    const etag = crypto.createHash('md5').update(body).digest('hex').toUpperCase();
-    this.db
-      .prepare(
-        `INSERT INTO objects (key, content_type, size, etag, user_id, stored_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT(key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
-           etag = excluded.etag, user_id = excluded.user_id, stored_at = excluded.stored_at`,
-      )
-      .run(key, contentType, body.length, etag, userId, storedAt);
     return etag;
   }
 

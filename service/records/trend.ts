@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { statement } from '../db/statements';
 import type { UrlBuilder } from '../http/origin';
 
 export interface TrendRow {
@@ -32,9 +33,10 @@ export function findTrend(
   trendId: number,
   viewer: number | null,
 ): TrendRow | undefined {
-  return db
-    .prepare(`${TREND_SELECT} WHERE t.id = @id`)
-    .get({ id: trendId, viewer: viewer ?? 0 }) as TrendRow | undefined;
+  return statement(db, `${TREND_SELECT} WHERE t.id = @id`).get({
+    id: trendId,
+    viewer: viewer ?? 0,
+  }) as TrendRow | undefined;
 }
 
 /** The video-on-demand play information, in the shape the player reads. */

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { unauthorized } from '../http/errors';
 import { id, queryBool, queryChoice, type QueryRecord } from '../http/validate';
+import { statement } from '../db/statements';
 import { TREND_SELECT, type TrendRow } from './trend';
 
 // One definition of "a trend list" for both the pages and the `next` of a trend, so swiping
@@ -79,11 +80,12 @@ export function listTrends(
   offset: number,
 ) {
   const b = build(filter, viewer);
-  const rows = db
-    .prepare(`${TREND_SELECT} ${b.where} ${b.order} LIMIT @limit OFFSET @offset`)
-    .all({ ...b.params, limit, offset }) as TrendRow[];
+  const rows = statement(
+    db,
+    `${TREND_SELECT} ${b.where} ${b.order} LIMIT @limit OFFSET @offset`,
+  ).all({ ...b.params, limit, offset }) as TrendRow[];
   const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM trends t ${b.where}`).get(b.params) as { n: number }
+    statement(db, `SELECT COUNT(*) AS n FROM trends t ${b.where}`).get(b.params) as { n: number }
   ).n;
   return { rows, total };
 }
@@ -97,8 +99,9 @@ export function nextTrend(
 ): TrendRow | undefined {
   const b = build(filter, viewer);
   const after = filter.sort === '1' ? '(@kLikes, @kCreated, @kId)' : '(@kCreated, @kId)';
-  return db
-    .prepare(`${TREND_SELECT} ${b.where} AND ${b.keys} < ${after} ${b.order} LIMIT 1`)
-    .get({ ...b.params, kLikes: current.likes, kCreated: current.created_at, kId: current.id }) as
+  return statement(
+    db,
+    `${TREND_SELECT} ${b.where} AND ${b.keys} < ${after} ${b.order} LIMIT 1`,
+  ).get({ ...b.params, kLikes: current.likes, kCreated: current.created_at, kId: current.id }) as
     TrendRow | undefined;
 }

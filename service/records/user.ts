@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { UrlBuilder } from '../http/origin';
+import { keyProblem } from '../oss/objects';
 
 export interface UserRow {
   id: number;
@@ -12,7 +13,6 @@ export interface UserRow {
   email: string;
   wechat: string;
   photo: string;
-  refresh_hash: string | null;
 }
 
 export function findUser(db: Database, userId: number): UserRow | undefined {
@@ -48,9 +48,10 @@ export function userStatistics(db: Database, userId: number) {
 }
 
 /**
- * How a picture URL from the client is kept: a URL on this origin's /images/ or /media/ as its
- * path (rebuilt per reply, so the port may change), any other http(s) URL as given.
- * Returns null for anything that is not such a URL.
+ * How a picture URL from the client is kept: only a picture of this service's own image server
+ * (this origin's /images/<key>), stored as its path and rebuilt per reply, so the port may change.
+ * Anything else is refused (null): an outside address would be served to every reader of the
+ * comments, a tracking pixel. '' clears the picture.
  */
 export function storedPhotoReference(url: string, origin: string): string | null {
   if (url === '') return '';
@@ -60,7 +61,12 @@ export function storedPhotoReference(url: string, origin: string): string | null
   } catch {
     return null;
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  const local = parsed.origin === origin && /^\/(images|media)\//.test(parsed.pathname);
-  return local ? parsed.pathname : parsed.href;
+  if (parsed.origin !== origin || !parsed.pathname.startsWith('/images/')) return null;
+  let key: string;
+  try {
+    key = decodeURIComponent(parsed.pathname.slice('/images/'.length));
+  } catch {
+    return null;
+  }
+  return keyProblem(key) === null ? parsed.pathname : null;
 }

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { bearerToken } from '../auth/caller';
-import { hashRefreshToken, newRefreshToken, refreshTokenMatches } from '../auth/tokens';
 import { isoNow, type ServiceContext } from '../context';
 import { generationOf } from '../db/seed';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
@@ -30,6 +29,8 @@ export function checkSmsCode(
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/mobile_code/', async (request, reply) => {
     const number = mobile(bodyObject(request.body));
+    // Per address first: spraying many numbers from one client stops here.
+    ctx.writes.take('codesPerMinute', request.socket.remoteAddress ?? '');
     const outcome = ctx.sms.issue(number);
     if (!outcome.ok) {
       return reply
@@ -88,25 +89,24 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     } catch (e) {
       return reply.status(400).send({ error: (e as Error).message });
     }
-    if (ctx.logins.isBlocked(username)) {
+    // The peer's own address: the client-supplied X-CLIENT-IP is not evidence of anything.
+    const client = request.socket.remoteAddress ?? '';
+    if (ctx.logins.isBlocked(username, client)) {
       return reply.status(429).send({ error: 'too many failed sign-ins, try again later' });
     }
     // Counted before the slow hash check, so parallel guesses cannot slip past the limit.
-    ctx.logins.failed(username);
+    ctx.logins.failed(username, client);
     const user = findUserByMobile(ctx.db, username);
     if (!user) return reply.status(400).send({ error: 'record not found' });
     if (!(await verifyPassword(secret, user.password_hash))) {
       return reply.status(400).send({ error: 'wrong password' });
     }
-    ctx.logins.succeeded(username);
-    // A sign-in replaces the refresh token: the previous one stops working.
-    const refreshToken = newRefreshToken();
-    ctx.db
-      .prepare('UPDATE users SET refresh_hash = ? WHERE id = ?')
-      .run(hashRefreshToken(refreshToken), user.id);
+    ctx.logins.succeeded(username, client);
+    // Each sign-in is a session of its own: signing in on a second device leaves the first be.
+    const { sessionId, refreshToken } = ctx.sessions.start(user.id);
     return {
       code: 'Success',
-      token: ctx.tokens.issueAccess(user.id, generationOf(ctx.db)),
+      token: ctx.tokens.issueAccess(user.id, sessionId, generationOf(ctx.db)),
       refresh_token: refreshToken,
     };
   });
@@ -122,13 +122,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (!user) throw new HttpError(404, 'record not found');
     checkSmsCode(ctx, number, code);
     const passwordHash = await hashPassword(newPassword);
-    // Whoever held the old refresh token loses it with the old password.
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ?, refresh_hash = NULL WHERE id = ?')
-      .run(passwordHash, user.id);
+    // Whoever held a token of the old password loses it: every session ends.
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+      ctx.sessions.endAll(user.id);
+    })();
     ctx.sms.consume(number);
     // The owner proved the mobile: failed sign-ins by others no longer lock them out.
-    ctx.logins.succeeded(number);
+    ctx.logins.lift(number);
     return ok({});
   });
 
@@ -137,12 +138,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const refreshToken = requiredText(body, 'refresh_token', { max: 256 });
     const access = bearerToken(request.headers.authorization);
     if (!access) throw unauthorized('authentication required');
+    // An expired access token passes only together with the refresh token of its own session.
     const outcome = ctx.tokens.verifyAccess(access, true);
     if (!outcome.ok || outcome.claims.generation !== generationOf(ctx.db))
       throw unauthorized('invalid token');
-    const user = findUser(ctx.db, outcome.claims.userId);
-    if (!user || !refreshTokenMatches(refreshToken, user.refresh_hash))
+    const { userId, sessionId } = outcome.claims;
+    if (!ctx.sessions.refresh(sessionId, userId, refreshToken))
       throw unauthorized('invalid refresh token');
-    return ok({ token: ctx.tokens.issueAccess(user.id, generationOf(ctx.db)) });
+    return ok({ token: ctx.tokens.issueAccess(userId, sessionId, generationOf(ctx.db)) });
   });
 }

@@ -44,6 +44,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: ServiceContext)
     const userId = requireUser(ctx, request);
     const trend = requireTrend(ctx, request.params.trendId, userId);
     const content = requiredText(bodyObject(request.body), 'content', { max: 500, trim: true });
+    ctx.writes.take('commentsPerMinute', userId);
     const commentId = ctx.db
       .prepare('INSERT INTO comments (trend_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
       .run(trend.id, userId, content, isoNow(ctx)).lastInsertRowid;

@@ -32,12 +32,30 @@ export function isLoopbackAddress(ip: string): boolean {
   return ip === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(ip);
 }
 
+/** The host name of a Host header, lower case, without port or IPv6 brackets; null if malformed. */
+export function hostName(header: string | undefined): string | null {
+  const match = /^(?:\[([0-9a-f:.]+)\]|([a-z0-9.-]+))(?::[0-9]{1,5})?$/i.exec(header ?? '');
+  if (!match) return null;
+  return (match[1] ?? match[2]).toLowerCase();
+}
+
+/** A Host that names this machine by loopback or localhost, or one of the configured names. */
+export function isDevHost(header: string | undefined, extraHosts: readonly string[]): boolean {
+  const name = hostName(header);
+  if (name === null) return false;
+  return name === 'localhost' || isLoopbackAddress(name) || extraHosts.includes(name);
+}
+
 export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // The stand-ins read SMS codes and wipe data: they answer this machine only, whatever HOST is.
+  // The hook belongs to this scope, so it runs for exactly the routes matched here, however the
+  // path was spelled (%64ev). The Host check keeps pages of other sites out through DNS rebinding.
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if ((path === '/dev' || path.startsWith('/dev/')) && !isLoopbackAddress(request.ip)) {
+    if (!isLoopbackAddress(request.socket.remoteAddress ?? '')) {
       return reply.status(403).send({ msg: 'dev endpoints answer only this machine' });
+    }
+    if (!isDevHost(request.headers.host, ctx.devHosts)) {
+      return reply.status(403).send({ msg: 'dev endpoints answer only a loopback Host' });
     }
   });
   registerDevReadRoutes(app, ctx);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/caller';
+import { requireSession, requireUser } from '../auth/caller';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { ServiceContext } from '../context';
 import { generationOf } from '../db/seed';
@@ -9,6 +9,7 @@ import { urlsFor, type UrlBuilder } from '../http/origin';
 import { ok } from '../http/replies';
 import {
   bodyObject,
+  isVisible,
   mobile,
   password,
   queryBool,
@@ -40,7 +41,7 @@ function changedFields(
   for (const name of EDITABLE_NAMES) {
     const value = text(body, name, { max: 50, trim: true });
     if (value === undefined) continue;
-    if (value === '') throw badRequest(`${name} is required`);
+    if (!isVisible(value)) throw badRequest(`${name} is required`);
     changes[name] = value;
   }
   const email = text(body, 'email', { max: 100, trim: true });
@@ -51,11 +52,12 @@ function changedFields(
   const wechat = text(body, 'wechat', { max: 50, trim: true });
   if (wechat !== undefined) changes.wechat = wechat;
   const photo = text(body, 'photo', { max: 1000, trim: true });
-  if (photo !== undefined) {
+  // The whole record comes back on every edit: an unchanged photo is the URL we sent.
+  if (photo !== undefined && photo !== urls.stored(user.photo)) {
     const reference = storedPhotoReference(photo, urls.origin);
-    if (reference === null) throw badRequest('photo must be an http(s) URL');
-    // The whole record comes back on every edit: an unchanged photo is the URL we sent.
-    if (photo !== urls.stored(user.photo)) changes.photo = reference;
+    if (reference === null)
+      throw badRequest(`photo must be a picture of this service: ${urls.origin}/images/…`);
+    changes.photo = reference;
   }
   if (
     body.mobile !== undefined &&
@@ -76,7 +78,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   app.put('/user_info/', async (request) => {
-    const userId = requireUser(ctx, request);
+    // Only a live session's token is renewed; an ended one is refused above.
+    const { userId, sessionId } = requireSession(ctx, request);
     const body = bodyObject(request.body);
     const user = findUser(ctx.db, userId)!;
     const changes = changedFields(body, user, urlsFor(request));
@@ -94,11 +97,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
         .run({ ...changes, id: userId });
     }
     if (changes.mobile !== undefined) ctx.sms.consume(changes.mobile);
-    return ok({ token: ctx.tokens.issueAccess(userId, generationOf(ctx.db)) });
+    return ok({ token: ctx.tokens.issueAccess(userId, sessionId, generationOf(ctx.db)) });
   });
 
   app.post('/change_password/', async (request) => {
-    const userId = requireUser(ctx, request);
+    const { userId, sessionId } = requireSession(ctx, request);
     const body = bodyObject(request.body);
     const oldPassword = requiredText(body, 'old_password', { max: 128 });
     const newPassword = password(body, 'new_password');
@@ -107,14 +110,17 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const user = findUser(ctx.db, userId)!;
     if (!(await verifyPassword(oldPassword, user.password_hash)))
       throw badRequest('wrong password');
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-      .run(await hashPassword(newPassword), userId);
+    const passwordHash = await hashPassword(newPassword);
+    // The caller stays signed in; every other sign-in of the old password ends.
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+      ctx.sessions.endAll(userId, sessionId);
+    })();
     return ok({});
   });
 
   app.put('/update_device_id/', async (request) => {
-    const userId = requireUser(ctx, request);
+    const { userId, sessionId } = requireSession(ctx, request);
     const body = bodyObject(request.body);
     const deviceId = requiredText(body, 'device_id', { max: 128, trim: true });
     if (!/^[A-Za-z0-9._:-]+$/.test(deviceId))
@@ -136,6 +142,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
            ON CONFLICT(user_id, device_id) DO UPDATE SET app_type = excluded.app_type, device_type = excluded.device_type`,
         )
         .run(userId, deviceId, appType, deviceType);
+      ctx.sessions.setDevice(sessionId, deviceId);
     } else {
       ctx.db
         .prepare('DELETE FROM devices WHERE user_id = ? AND device_id = ?')

@@ -81,6 +81,7 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServiceContext)
       .prepare('SELECT 1 FROM requests WHERE user_id = ? AND state = ?')
       .get(userId, PENDING);
     if (unanswered) return { code: 'ErrorExistUnmatchedRequest', data: {} };
+    ctx.writes.take('requestsPerMinute', userId);
     const requestId = ctx.db
       .prepare(
         `INSERT INTO requests (user_id, stage, country, city, grade, language, major, notes, school, study, created_at)

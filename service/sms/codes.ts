@@ -1,9 +1,12 @@
 import crypto from 'node:crypto';
 
+import { WindowCounter } from '../auth/windowCounter';
+
 // Stand-in for the SMS gateway: six-digit codes, five minutes, single use, at most one live
 // code per mobile, one send per 30 s and ten per day per mobile (so guessing codes across many
-// sends stays hopeless), five wrong tries burn the code. Codes live in
-// memory only and are never logged; the outbox is what the dev endpoints read.
+// sends stays hopeless), five wrong tries burn the code. Every map is bounded and costs the same
+// per request however many numbers have asked. Codes live in memory only and are never logged;
+// the outbox is what the dev endpoints read.
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 30 * 1000;
@@ -11,6 +14,7 @@ const MAX_WRONG_TRIES = 5;
 export const SENDS_PER_DAY = 10;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const OUTBOX_SIZE = 20;
+const MAX_MOBILES = 100_000;
 
 interface LiveCode {
   code: string;
@@ -28,27 +32,33 @@ export type IssueOutcome = { ok: true } | { ok: false; retryInSeconds: number };
 export type CheckOutcome = 'ok' | 'missing' | 'wrong';
 
 export class SmsCodes {
+  /** Insertion order is expiry order: a new code for a mobile moves to the end. */
   private live = new Map<string, LiveCode>();
-  /** Send times per mobile within the last day; the newest is last. */
-  private sends = new Map<string, number[]>();
+  private daily: WindowCounter;
+  private recentSend: WindowCounter;
   private outbox: SentCode[] = [];
 
-  constructor(private readonly now: () => number) {}
+  constructor(private readonly now: () => number) {
+    this.daily = new WindowCounter(DAY_MS, MAX_MOBILES, now);
+    this.recentSend = new WindowCounter(RESEND_INTERVAL_MS, MAX_MOBILES, now);
+  }
 
   issue(mobile: string): IssueOutcome {
     const now = this.now();
-    this.prune(now);
-    const sent = this.sends.get(mobile) ?? [];
-    const last = sent[sent.length - 1];
-    if (last !== undefined && now - last < RESEND_INTERVAL_MS) {
-      return { ok: false, retryInSeconds: Math.ceil((RESEND_INTERVAL_MS - (now - last)) / 1000) };
+    const last = this.recentSend.startedAt(mobile);
+    if (last !== null) {
+      return { ok: false, retryInSeconds: Math.ceil((last + RESEND_INTERVAL_MS - now) / 1000) };
     }
-    if (sent.length >= SENDS_PER_DAY) {
-      return { ok: false, retryInSeconds: Math.ceil((sent[0] + DAY_MS - now) / 1000) };
+    if (this.daily.count(mobile) >= SENDS_PER_DAY) {
+      const dayStart = this.daily.startedAt(mobile) ?? now;
+      return { ok: false, retryInSeconds: Math.ceil((dayStart + DAY_MS - now) / 1000) };
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    this.live.delete(mobile);
     this.live.set(mobile, { code, expiresAt: now + CODE_TTL_MS, wrongTries: 0 });
-    this.sends.set(mobile, [...sent, now]);
+    this.expireLive(now);
+    this.recentSend.add(mobile);
+    this.daily.add(mobile);
     this.outbox = [
       { mobile, code, sentAt: now },
       ...this.outbox.filter((s) => s.mobile !== mobile),
@@ -83,19 +93,23 @@ export class SmsCodes {
     return [...this.outbox];
   }
 
-  /** Drops expired codes and sends older than a day, so the maps stay small. */
-  private prune(now: number): void {
-    for (const [mobile, live] of this.live) if (live.expiresAt <= now) this.live.delete(mobile);
-    for (const [mobile, times] of this.sends) {
-      const recent = times.filter((t) => now - t < DAY_MS);
-      if (recent.length) this.sends.set(mobile, recent);
-      else this.sends.delete(mobile);
+  /** Entries looked at so far (see WindowCounter). */
+  get visits(): number {
+    return this.daily.visits + this.recentSend.visits;
+  }
+
+  /** Drops expired codes from the front, and the oldest past the bound. */
+  private expireLive(now: number): void {
+    for (const [mobile, live] of this.live) {
+      if (this.live.size > MAX_MOBILES || live.expiresAt <= now) this.live.delete(mobile);
+      else break;
     }
   }
 
   clear(): void {
     this.live.clear();
-    this.sends.clear();
+    this.daily.clear();
+    this.recentSend.clear();
     this.outbox = [];
   }
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { startService, type RunningService, type ServiceOptions } from '../app';
+import { contextOf, startService, type RunningService, type ServiceOptions } from '../app';
+import type { ServiceContext } from '../context';
 
 // Starts the real service on an ephemeral port over the small fixture, with a clock the test
 // can move, and offers a fetch wrapper plus account helpers.
@@ -28,10 +29,14 @@ export interface TestService {
   running: RunningService;
   clock: { now(): number; advance(ms: number): void };
   call(method: string, route: string, options?: CallOptions): Promise<Reply>;
+  /** The service's own state, for counters a reply does not show. */
+  context(): ServiceContext;
   close(): Promise<void>;
 }
 
-export async function startTestService(options: ServiceOptions = {}): Promise<TestService> {
+export async function startTestService(
+  options: ServiceOptions & { host?: string } = {},
+): Promise<TestService> {
   let time = START_TIME;
   const clock = { now: () => time, advance: (ms: number) => void (time += ms) };
   const running = await startService({
@@ -62,7 +67,14 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Te
     }
     return { status: response.status, headers: response.headers, body: parsed };
   };
-  return { url: running.url, running, clock, call, close: () => running.close() };
+  return {
+    url: running.url,
+    running,
+    clock,
+    call,
+    context: () => contextOf(running.app),
+    close: () => running.close(),
+  };
 }
 
 export async function signIn(service: TestService, mobile = DEMO.mobile, password = DEMO.password) {

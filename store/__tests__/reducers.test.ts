@@ -21,12 +21,14 @@ const signedIn: Partial<AuthState> = {
 type Case<S> = [label: string, before: Partial<S>, action: AppAction, changes: Partial<S>];
 
 const authCases: Case<AuthState>[] = [
-  ...[
-    T.REGISTER_USER_BEGIN,
-    T.LOGIN_USER_BEGIN,
-    T.EDIT_USER_INFO_BEGIN,
-    T.CHANGE_PASSWORD_BEGIN,
-  ].map((type): Case<AuthState> => [
+  ...(
+    [
+      T.REGISTER_USER_BEGIN,
+      T.LOGIN_USER_BEGIN,
+      T.EDIT_USER_INFO_BEGIN,
+      T.CHANGE_PASSWORD_BEGIN,
+    ] as const
+  ).map((type): Case<AuthState> => [
     type,
     { error: 'old' },
     { type },
@@ -174,14 +176,18 @@ const expertCases: Case<ExpertState>[] = [
 ];
 
 const trendCases: Case<TrendState>[] = [
-  ...[T.GET_SAVED_VOD_TREND_BEGIN, T.GET_FOLLOWED_VOD_TREND_BEGIN, T.GET_ALL_VOD_TREND_BEGIN].map(
-    (type): Case<TrendState> => [
-      type,
-      { error: validation },
-      { type },
-      { error: null, isLoading: true },
-    ],
-  ),
+  ...(
+    [
+      T.GET_SAVED_VOD_TREND_BEGIN,
+      T.GET_FOLLOWED_VOD_TREND_BEGIN,
+      T.GET_ALL_VOD_TREND_BEGIN,
+    ] as const
+  ).map((type): Case<TrendState> => [
+    type,
+    { error: validation },
+    { type },
+    { error: null, isLoading: true },
+  ]),
   [
     'saved ok',
     { isLoading: true },
@@ -200,14 +206,20 @@ const trendCases: Case<TrendState>[] = [
     { type: T.GET_ALL_VOD_TREND_OK, payload: page },
     { isLoading: false, allVodTrends: page },
   ],
-  ...[T.GET_SAVED_VOD_TREND_FAIL, T.GET_FOLLOWED_VOD_TREND_FAIL, T.GET_ALL_VOD_TREND_FAIL].map(
-    (type): Case<TrendState> => [
-      type,
-      { isLoading: true, allVodTrends: page },
-      { type, error: validation },
-      { isLoading: false, error: validation },
-    ],
-  ),
+  [
+    'an ok without data leaves the list not loaded (null), not undefined',
+    { isLoading: true, allVodTrends: page },
+    { type: T.GET_ALL_VOD_TREND_OK, payload: undefined },
+    { isLoading: false, allVodTrends: null },
+  ],
+  ...(
+    [T.GET_SAVED_VOD_TREND_FAIL, T.GET_FOLLOWED_VOD_TREND_FAIL, T.GET_ALL_VOD_TREND_FAIL] as const
+  ).map((type): Case<TrendState> => [
+    type,
+    { isLoading: true, allVodTrends: page },
+    { type, error: validation },
+    { isLoading: false, error: validation },
+  ]),
 ];
 
 function runTable<S>(cases: Case<S>[], initial: S, reducer: (s: S, a: AppAction) => S) {

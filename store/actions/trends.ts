@@ -3,6 +3,7 @@ import { apiListTrends, type TrendListQuery } from '../../api/trends';
 import * as T from '../actionTypes';
 import type { AppThunk } from '../configureStore';
 import { dataOf, settleInto } from './settle';
+import type { TrendListTypes } from './types';
 
 // Loads of the selected expert and the three trend lists: begin, call, then ok or fail.
 
@@ -19,9 +20,9 @@ export const getSelectedExpertDetail =
   };
 
 function trendListLoad(
-  begin: string,
-  ok: string,
-  fail: string,
+  begin: TrendListTypes['begin'],
+  ok: TrendListTypes['ok'],
+  fail: TrendListTypes['fail'],
   query: TrendListQuery,
   token: string | undefined,
 ): AppThunk {

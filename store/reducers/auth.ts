@@ -1,4 +1,4 @@
-import type { LoginAnswer, RegisterAnswer, SignedInUser, TokenData, User } from '../../api/types';
+import type { LoginAnswer, SignedInUser, TokenData } from '../../api/types';
 import * as T from '../actionTypes';
 import { type AppAction, rejectionText } from '../actions/types';
 
@@ -28,8 +28,8 @@ export const initialAuthState: AuthState = {
 };
 
 /** An answer without a token keeps the one in hand; an undefined token would break later calls. */
-function tokenOf(payload: unknown): string | undefined {
-  return (payload as TokenData | undefined)?.token;
+function tokenOf(payload: TokenData | undefined): string | undefined {
+  return payload?.token;
 }
 
 export function authReducer(state: AuthState = initialAuthState, action: AppAction): AuthState {
@@ -43,12 +43,12 @@ export function authReducer(state: AuthState = initialAuthState, action: AppActi
       return {
         ...state,
         isLoading: false,
-        userInfo: (action.payload as RegisterAnswer | undefined)?.user ?? null,
+        userInfo: action.payload?.user ?? null,
       };
     case T.SAVE_CURRENT_COUNTRY:
-      return { ...state, currentCountry: action.payload as string };
+      return { ...state, currentCountry: action.payload };
     case T.LOGIN_USER_OK: {
-      const answer = action.payload as LoginAnswer;
+      const answer: LoginAnswer | undefined = action.payload;
       return {
         ...state,
         isLoading: false,
@@ -80,11 +80,11 @@ export function authReducer(state: AuthState = initialAuthState, action: AppActi
     case T.GET_USERINFO_BY_TOKEN_FAIL:
       return { ...state, error: rejectionText(action.error, 'msg') };
     case T.GET_USERINFO_BY_TOKEN_OK:
-      return { ...state, userInfo: (action.payload as User | undefined) ?? null };
+      return { ...state, userInfo: action.payload ?? null };
     case T.SET_UP_BG_TIMER:
-      return { ...state, hasBgTimer: action.payload as boolean };
+      return { ...state, hasBgTimer: action.payload };
     case T.SAVE_TOKENS: {
-      const tokens = action.payload as { reToken: string; jwtToken: string };
+      const tokens = action.payload;
       return { ...state, refreshToken: tokens.reToken, jwtToken: tokens.jwtToken };
     }
     default:

@@ -24,12 +24,12 @@ export function expertReducer(
     case T.GET_EXPERT_DETAIL_BEGIN:
       return { ...state, error: null, isLoadingDetail: true };
     case T.GET_EXPERT_DETAIL_OK:
-      return { ...state, isLoadingDetail: false, selectedExpert: action.payload as Expert };
+      return { ...state, isLoadingDetail: false, selectedExpert: action.payload ?? null };
     case T.GET_EXPERT_DETAIL_FAIL:
       // The previous expert stays on show.
       return { ...state, isLoadingDetail: false, error: action.error ?? null };
     case T.SET_SELECTED_EXPERT:
-      return { ...state, selectedExpert: action.payload as Expert };
+      return { ...state, selectedExpert: action.payload ?? null };
     default:
       return state;
   }

@@ -28,11 +28,11 @@ export function trendReducer(state: TrendState = initialTrendState, action: AppA
       return { ...state, error: null, isLoading: true };
     // Every ok stores the page just received, so equal pages still count as a change.
     case T.GET_SAVED_VOD_TREND_OK:
-      return { ...state, isLoading: false, savedVodTrends: action.payload as TrendPage };
+      return { ...state, isLoading: false, savedVodTrends: action.payload ?? null };
     case T.GET_FOLLOWED_VOD_TREND_OK:
-      return { ...state, isLoading: false, followedVodTrends: action.payload as TrendPage };
+      return { ...state, isLoading: false, followedVodTrends: action.payload ?? null };
     case T.GET_ALL_VOD_TREND_OK:
-      return { ...state, isLoading: false, allVodTrends: action.payload as TrendPage };
+      return { ...state, isLoading: false, allVodTrends: action.payload ?? null };
     case T.GET_SAVED_VOD_TREND_FAIL:
     case T.GET_FOLLOWED_VOD_TREND_FAIL:
     case T.GET_ALL_VOD_TREND_FAIL:

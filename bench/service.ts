@@ -1,0 +1,158 @@
+/**
+ * Load benchmark of the reference service: the anonymous feed, the signed-in feed, a comment
+ * post and a like, each at 10, 50 and 200 connections for a few seconds. The service runs in a
+ * child process on 127.0.0.1 over a fresh data folder, so the load generator does not share its
+ * event loop. Prints req/s, latency p50/p99/p99.9/max, failures and the service's RSS before and
+ * after each run.
+ *
+ *   npm run bench:service [-- --duration 3 --connections 10,50,200 --only feed-signed-in]
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+const root = path.resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const duration = Number(option('--duration')) || 3;
+const connectionCounts = (option('--connections') ?? '10,50,200').split(',').map(Number);
+const only = option('--only');
+
+interface Scenario {
+  name: string;
+  method: string;
+  path: string;
+  body?: string;
+  signedIn: boolean;
+}
+
+const FEED = '/v1/trends/?page_size=10&page=1&type=1&followed=false&saved=false&liked=false';
+const SCENARIOS: Scenario[] = [
+  { name: 'feed-anonymous', method: 'GET', path: FEED, signedIn: false },
+  { name: 'feed-signed-in', method: 'GET', path: FEED, signedIn: true },
+  {
+    name: 'comment-post',
+    method: 'POST',
+    path: '/v1/trends/1/comments/',
+    body: JSON.stringify({ content: '压力测试评论' }),
+    signedIn: true,
+  },
+  { name: 'like', method: 'PUT', path: '/v1/trends/2/like', signedIn: true },
+];
+
+async function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'service/main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      KESTROVA_DATA_DIR: dataDir,
+      KESTROVA_DEV: '',
+      // The benchmark measures throughput, not the per-user write limits.
+      KESTROVA_COMMENTS_PER_MINUTE: '1000000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`service exited (${code}) before listening`)));
+  });
+  return { child, url };
+}
+
+function rssMb(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  return Math.round(kb / 1024);
+}
+
+async function signIn(url: string): Promise<string> {
+  const response = await fetch(`${url}/v1/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: '16045550100', password: 'kestrova123' }),
+  });
+  if (!response.ok) throw new Error(`sign-in failed: ${response.status}`);
+  return ((await response.json()) as { token: string }).token;
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
+  const { child, url } = await startChild(dataDir);
+  try {
+    const token = await signIn(url);
+    const rows: string[][] = [];
+    for (const scenario of SCENARIOS.filter((s) => !only || s.name === only)) {
+      for (const connections of connectionCounts) {
+        const before = rssMb(child.pid!);
+        const result = await autocannon({
+          url: `${url}${scenario.path}`,
+          method: scenario.method,
+          connections,
+          duration,
+          timeout: 10,
+          headers: {
+            Authorization: scenario.signedIn ? `JWT ${token}` : 'JWT anonymous',
+            'Content-Type': 'application/json',
+          },
+          body: scenario.body,
+        });
+        const after = rssMb(child.pid!);
+        const failures = result.errors + result.non2xx;
+        rows.push([
+          scenario.name,
+          String(connections),
+          result.requests.average.toFixed(0),
+          String(result.latency.p50),
+          String(result.latency.p99),
+          String(result.latency.p99_9),
+          String(result.latency.max),
+          String(failures),
+          String(result.timeouts),
+          `${before} → ${after}`,
+        ]);
+        process.stderr.write(`${rows[rows.length - 1].join('  ')}\n`);
+      }
+    }
+    const header = [
+      'scenario',
+      'conns',
+      'req/s',
+      'p50 ms',
+      'p99 ms',
+      'p99.9 ms',
+      'max ms',
+      'failed',
+      'timeouts',
+      'RSS MB',
+    ];
+    const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+    const line = (cells: string[]) =>
+      `| ${cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+    console.log(`\n${duration} s per run, service on ${url}\n`);
+    console.log(line(header));
+    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+    for (const row of rows) console.log(line(row));
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
