@@ -18,6 +18,19 @@ async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction((want) => location.pathname + location.search === want, path);
 }
 
+/**
+ * Waits for the trend screen to show the trend (true), or for the stand-in screen drawn
+ * while the pager is not part of this build (false).
+ */
+async function trendShown(page: Page, trendId: number): Promise<boolean> {
+  const handle = await page.waitForFunction((id) => {
+    if (document.querySelector(`[data-testid="trendPage.${id}"]`)) return 'pager';
+    const placeholder = document.querySelector('[data-testid="videoTrendDetail.screen"]');
+    return placeholder?.textContent === 'VideoTrendDetail' ? 'placeholder' : false;
+  }, trendId);
+  return (await handle.jsonValue()) === 'pager';
+}
+
 function screen(page: Page, route: string) {
   return visibleTestId(page, `${route}.screen`);
 }
@@ -75,19 +88,30 @@ describe('a trend and back, in the browser history', () => {
     const home = new HomePage(page);
     await page.goto(journey.url);
     await home.cards().first().waitFor();
-    const [trendId] = await home.cardIds();
+    // Not the first card: the trend shown must be the address's, not the list's first.
+    const trendId = (await home.cardIds())[3];
+    await home.cards().nth(3).click();
+    await waitForPath(page, `/trends/${trendId}`);
 
     const asked: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.startsWith('/v1/trends/')) asked.push(url.pathname);
     });
-    await page.goto(`${journey.url}/trends/${trendId}`);
+    await page.reload();
     await screen(page, 'videoTrendDetail').waitFor();
     expect(pathOf(page)).toBe(`/trends/${trendId}`);
+    const pagerBuilt = await trendShown(page, trendId);
+    if (pagerBuilt) {
+      // The pager fetched the trend from its id alone; its first page is that trend.
+      expect(asked).toContain(`/v1/trends/${trendId}`);
+      await expect(
+        visibleTestId(page, `trendPage.${trendId}`).boundingBox(),
+      ).resolves.toMatchObject({ x: 0 });
+    }
     await journey.shot('history-trend-reloaded');
 
-    // The feed is under it: back stays in the app.
+    // The feed is under it: back stays in the app and the feed loads.
     await page.goBack();
     await waitForPath(page, '/');
     await home.cards().first().waitFor();
