@@ -33,7 +33,10 @@ export function AppTree({
 }: Props) {
   const [registry] = useState(() => keeperRegistry ?? new AuthKeeperRegistry());
   const [addresses] = useState(() =>
-    createLinking({ selectedExpertId: () => store.getState().expert.selectedExpert?.id }),
+    createLinking({
+      selectedExpertId: () => store.getState().expert.selectedExpert?.id,
+      currentState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+    }),
   );
   return (
     <Provider store={store}>

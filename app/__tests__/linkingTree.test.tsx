@@ -2,10 +2,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { withAppService } from '../../test-support/appService';
-import { renderSettledApp, stackRoutes, TEST_METRICS } from '../../test-support/render';
+import {
+  currentTab,
+  renderSettledApp,
+  rootRouteNames,
+  stackRoutes,
+  TEST_METRICS,
+} from '../../test-support/render';
+import { settle, storeIdle } from '../../test-support/settle';
 import { configureAppStore } from '../../store';
 import { AppTree } from '../AppTree';
-import { pathFromState, stateFromPath } from '../navigation/linking';
+import { actionFromState, pathFromState, stateFromPath } from '../navigation/linking';
+import { navigateTo, pushRoute } from '../navigationHelper';
 import { navigationRef } from '../navigation/navigationRef';
 import { TAB_ROUTE, type TabName } from '../routes';
 
@@ -38,11 +46,38 @@ test.each<[string, TabName, string[]]>([
 
 test('a deep link opening another tab still draws Home, which restores the sign-in', async () => {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('kestrova://profile/settings');
-  render(<AppTree store={configureAppStore()} initialMetrics={TEST_METRICS} linking />);
+  const store = configureAppStore();
+  render(<AppTree store={store} initialMetrics={TEST_METRICS} linking />);
   await screen.findByTestId('accountSetting.screen');
+  await settle(storeIdle(store));
   expect(stackRoutes(navigationRef, 'Profile').map((r) => r.name)).toEqual([
     'Profile',
     'AccountSetting',
   ]);
   expect(screen.getByTestId('home.screen', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('a link arriving while the app runs opens its screen and keeps the rest of the tree', async () => {
+  const app = await renderSettledApp();
+  const move = (step: (nav: ReturnType<typeof app.screenNavigation>) => void) =>
+    act(() => step(app.screenNavigation()));
+  move((nav) => navigateTo(nav, 'Profile'));
+  move((nav) => pushRoute(nav, 'AccountSetting'));
+  move((nav) => navigateTo(nav, 'LoginModal'));
+  const home = stackRoutes(app.navigation, 'Home');
+  const profile = stackRoutes(app.navigation, 'Profile');
+
+  act(() =>
+    app.navigation.dispatch(
+      actionFromState(stateFromPath('kestrova://trends/5'), app.navigation.getRootState()),
+    ),
+  );
+
+  expect(rootRouteNames(app.navigation)).toEqual(['App']);
+  expect(currentTab(app.navigation)).toBe('Home');
+  const after = stackRoutes(app.navigation, 'Home');
+  expect(after.map((r) => r.name)).toEqual(['Home', 'VideoTrendDetail']);
+  expect(after[0].key).toBe(home[0].key);
+  expect(after[1].params).toEqual({ trendID: 5 });
+  expect(stackRoutes(app.navigation, 'Profile')).toEqual(profile);
 });

@@ -1,8 +1,9 @@
-import type {
-  DocumentTitleOptions,
-  LinkingOptions,
-  NavigationState,
-  PartialState,
+import {
+  CommonActions,
+  type DocumentTitleOptions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
 } from '@react-navigation/native';
 
 import {
@@ -308,34 +309,51 @@ export function pathFromState(state: AnyState, sources: AddressSources = {}): st
 // ---------------------------------------------------------------------------------------------
 // The container's options
 
-/** What getActionFromState needs to know of the tree: each stack's first screen. */
-const TREE_CONFIG = {
-  screens: {
-    App: {
-      screens: Object.fromEntries(
-        TAB_ORDER.map((tab) => [
-          TAB_ROUTE[tab],
-          {
-            initialRouteName: STACK_ROUTES[tab][0],
-            screens: Object.fromEntries(
-              Object.entries(ROUTE_PATHS[tab]).map(([route, path]) => [
-                route,
-                { path: path.slice(1), exact: true },
-              ]),
-            ),
-          },
-        ]),
-      ),
-    },
-  },
-};
+/**
+ * The action that shows an address while the app runs (a deep link arriving on a phone, or the
+ * browser going forward to an entry it no longer holds): the address's tab and stack, every
+ * other tab as it is, modals closed. The stack's first screen and the tabs keep their keys, so
+ * nothing is mounted again that need not be, Home above all.
+ */
+export function actionFromState(
+  linked: PartialState<NavigationState>,
+  current: NavigationState | undefined,
+): CommonActions.Action {
+  const app = current?.routes.find((r) => r.name === 'App');
+  const tabs = app?.state;
+  const linkedTabs = linked.routes[0]?.state;
+  if (!app || !tabs || !linkedTabs) return CommonActions.reset(linked);
+  const focused = focusedIndex(linkedTabs);
+  const linkedStack = linkedTabs.routes[focused]?.state;
+  const currentFirst = tabs.routes[focused]?.state?.routes[0];
+  const stack = linkedStack && {
+    index: focusedIndex(linkedStack),
+    routes: linkedStack.routes.map((route, i) =>
+      i === 0 && currentFirst?.name === route.name ? { ...route, key: currentFirst.key } : route,
+    ),
+  };
+  const nextTabs = {
+    index: focused,
+    routes: tabs.routes.map((route, i) => (i === focused ? { ...route, state: stack } : route)),
+    preloadedRouteKeys: 'preloadedRouteKeys' in tabs ? tabs.preloadedRouteKeys : [],
+  };
+  return CommonActions.reset({
+    index: 0,
+    routes: [{ ...app, state: nextTabs }],
+  } as unknown as PartialState<NavigationState>);
+}
 
-export function createLinking(sources: AddressSources = {}): LinkingOptions<AppParamList> {
+export interface LinkingSources extends AddressSources {
+  /** The tree's state now, when the container is ready. */
+  currentState?: () => NavigationState | undefined;
+}
+
+export function createLinking(sources: LinkingSources = {}): LinkingOptions<AppParamList> {
   return {
     prefixes: [DEEP_LINK_PREFIX],
-    config: TREE_CONFIG as unknown as LinkingOptions<AppParamList>['config'],
     getStateFromPath: (path) => stateFromPath(path),
     getPathFromState: (state) => pathFromState(state as AnyState, sources),
+    getActionFromState: (state) => actionFromState(state, sources.currentState?.()),
   };
 }
 
