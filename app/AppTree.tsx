@@ -4,11 +4,12 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../store';
 import { AuthKeeperContext, AuthKeeperRegistry } from './authKeeper/keeperRegistry';
+import { loadAddressedExpert, watchAddressedExpertToken } from './navigation/addressedExpert';
 import { createLinking, DOCUMENT_TITLE } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
@@ -38,6 +39,11 @@ export function AppTree({
       currentState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
     }),
   );
+  useEffect(
+    () => (linking ? watchAddressedExpertToken(store, navigationRef) : undefined),
+    [linking, store],
+  );
+  const onAddress = linking ? () => loadAddressedExpert(store, navigationRef) : undefined;
   return (
     <Provider store={store}>
       <AuthKeeperContext.Provider value={registry}>
@@ -46,6 +52,8 @@ export function AppTree({
             ref={navigationRef}
             linking={linking ? addresses : undefined}
             documentTitle={DOCUMENT_TITLE}
+            onReady={onAddress}
+            onStateChange={onAddress}
           >
             <RootStack />
           </NavigationContainer>

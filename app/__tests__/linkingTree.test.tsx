@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { withAppService } from '../../test-support/appService';
+import { emptyFeedResponder, withAppService } from '../../test-support/appService';
 import {
   currentTab,
   renderSettledApp,
@@ -10,17 +10,24 @@ import {
   TEST_METRICS,
 } from '../../test-support/render';
 import { settle, storeIdle } from '../../test-support/settle';
-import { configureAppStore } from '../../store';
+import { actionTypes, configureAppStore } from '../../store';
 import { AppTree } from '../AppTree';
 import { actionFromState, pathFromState, stateFromPath } from '../navigation/linking';
 import { navigateTo, pushRoute } from '../navigationHelper';
 import { navigationRef } from '../navigation/navigationRef';
+import { ANONYMOUS_TOKEN } from '../../api/call';
 import { TAB_ROUTE, type TabName } from '../routes';
 
 // An address's state in the real navigators: it opens its screen over the ones below it, and
 // the tree's own state (keys, every tab, rehydrated params) gives the same address back.
 
-withAppService();
+const EXPERT = { id: 5, name: '顾辰', country: 'US', followed: false };
+
+const server = withAppService((req) =>
+  req.method === 'GET' && req.path === '/v1/experts/5'
+    ? { body: { code: 'Success', data: EXPERT } }
+    : emptyFeedResponder(req),
+);
 
 test.each<[string, TabName, string[]]>([
   ['/trends/12?isFollowed=true', 'Home', ['Home', 'VideoTrendDetail']],
@@ -80,4 +87,27 @@ test('a link arriving while the app runs opens its screen and keeps the rest of 
   expect(after[0].key).toBe(home[0].key);
   expect(after[1].params).toEqual({ trendID: 5 });
   expect(stackRoutes(app.navigation, 'Profile')).toEqual(profile);
+});
+
+test('an expert page opened from its address loads that expert, again once a token arrives', async () => {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('kestrova://experts/5');
+  const store = configureAppStore();
+  render(<AppTree store={store} initialMetrics={TEST_METRICS} linking />);
+  await screen.findByTestId('expertDetail.screen');
+  await settle(storeIdle(store));
+  const asked = () => server().requests.filter((r) => r.path === '/v1/experts/5');
+  expect(store.getState().expert.selectedExpert).toEqual(EXPERT);
+  expect(asked()).toHaveLength(1);
+  expect(asked()[0].headers.authorization).toBe(`JWT ${ANONYMOUS_TOKEN}`);
+
+  // The sign-in restore brings a token: the follow state must be this user's.
+  act(() => {
+    store.dispatch({
+      type: actionTypes.LOGIN_USER_OK,
+      payload: { token: 'restored', refresh_token: 'r' },
+    });
+  });
+  await settle(storeIdle(store));
+  expect(asked()).toHaveLength(2);
+  expect(asked()[1].headers.authorization).toBe('JWT restored');
 });
