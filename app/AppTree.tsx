@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 
 import type { AppStore } from '../store';
 import { AuthKeeperContext, AuthKeeperRegistry } from './authKeeper/keeperRegistry';
+import { openRequestedDevScreen } from './gallery/devScreens';
 import { loadAddressedExpert, watchAddressedExpertToken } from './navigation/addressedExpert';
 import { createLinking, DOCUMENT_TITLE } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
@@ -52,7 +53,10 @@ export function AppTree({
             ref={navigationRef}
             linking={linking ? addresses : undefined}
             documentTitle={DOCUMENT_TITLE}
-            onReady={onAddress}
+            onReady={() => {
+              openRequestedDevScreen(navigationRef);
+              onAddress?.();
+            }}
             onStateChange={onAddress}
           >
             <RootStack />

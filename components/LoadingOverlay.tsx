@@ -51,7 +51,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    // Opaque, so the text under the box never shows through the caption.
+    backgroundColor: '#4A4A4D',
     minWidth: 120,
   },
   text: { marginTop: 12, fontSize: 16, color: '#FFFFFF' },

@@ -25,6 +25,7 @@ import { PushHub } from './push/hub';
 import { registerAccountRoutes } from './routes/account';
 import { registerCommentRoutes } from './routes/comments';
 import { registerDevRoutes } from './routes/dev';
+import { devVodRoutes } from './routes/devVod';
 import { registerExpertRoutes } from './routes/experts';
 import { ossRoutes } from './routes/oss';
 import { registerPermitRoutes } from './routes/permits';
@@ -181,7 +182,13 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   });
 
   await registerApi(app, ctx);
-  if (ctx.dev) await app.register(async (scope) => registerDevRoutes(scope, ctx));
+  if (ctx.dev) {
+    await app.register(async (scope) => {
+      registerDevRoutes(scope, ctx);
+      // Its own scope for the binary body parser, inside the dev scope's loopback-only hook.
+      await scope.register(async (inner) => devVodRoutes(inner, ctx));
+    });
+  }
   await registerWebRoutes(app, {
     ctx,
     distDir: options.distDir === undefined ? path.join(REPO_ROOT, 'dist') : options.distDir,

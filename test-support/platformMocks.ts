@@ -8,6 +8,7 @@ import { resetFileDownload } from '../platform/fileDownload/fake';
 import { resetImagePicker } from '../platform/imagePicker/fake';
 import { resetKeyValueStore } from '../platform/keyValueStore/fake';
 import { resetNetworkInfo } from '../platform/networkInfo/fake';
+import { resetObjectStorage } from '../platform/objectStorage/fake';
 import { resetOrientation } from '../platform/orientation/fake';
 import { resetPhotoAlbum } from '../platform/photoAlbum/fake';
 import { resetPlatformInfo } from '../platform/platformInfo/fake';
@@ -30,6 +31,7 @@ jest.mock('../platform/fileDownload', () => jest.requireActual('../platform/file
 jest.mock('../platform/imagePicker', () => jest.requireActual('../platform/imagePicker/fake'));
 jest.mock('../platform/keyValueStore', () => jest.requireActual('../platform/keyValueStore/fake'));
 jest.mock('../platform/networkInfo', () => jest.requireActual('../platform/networkInfo/fake'));
+jest.mock('../platform/objectStorage', () => jest.requireActual('../platform/objectStorage/fake'));
 jest.mock('../platform/orientation', () => jest.requireActual('../platform/orientation/fake'));
 jest.mock('../platform/photoAlbum', () => jest.requireActual('../platform/photoAlbum/fake'));
 jest.mock('../platform/platformInfo', () => jest.requireActual('../platform/platformInfo/fake'));
@@ -49,6 +51,7 @@ export function resetPlatformFakes(): void {
   resetImagePicker();
   resetKeyValueStore();
   resetNetworkInfo();
+  resetObjectStorage();
   resetOrientation();
   resetPhotoAlbum();
   resetPlatformInfo();

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { DevScreenLinks } from './DevScreenLinks';
 import { ButtonGallery, DisplayGallery } from './DisplayGallery';
 import { FormGallery } from './FormGallery';
 import { OverlayGallery } from './OverlayGallery';
@@ -9,6 +10,7 @@ import { PictureGallery } from './PictureGallery';
 export default function GalleryScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="gallery">
+      <DevScreenLinks />
       <PictureGallery />
       <ButtonGallery />
       <OverlayGallery />
