@@ -180,7 +180,7 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     expect(await login.title.count()).toBe(0);
   });
 
-  it('reloads a deep screen of the Profile stack while signed in; back goes down the stack', async () => {
+  it('reloads deep screens of the Profile stack while signed in; back and forward walk the stack', async () => {
     const journey = current();
     const { page } = journey;
     const login = new LoginPage(page);
@@ -199,12 +199,31 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     await screen(page, 'accountSetting').waitFor();
     expect(pathOf(page)).toBe('/profile/settings');
     await expect(page.title()).resolves.toBe('账号设置 - Kestrova');
+    // Signed in again after the reload: the rows show the account's record.
+    await expect(visibleTestId(page, 'settings.name.value').textContent()).resolves.toBe('王小明');
     await journey.shot('history-settings-reloaded');
 
+    // One level deeper: its address names the edit form, and a reload keeps the form.
+    await visibleTestId(page, 'settings.nickname').click();
+    await screen(page, 'editSetting').waitFor();
+    await waitForPath(page, '/profile/settings/nickname');
+    await page.reload();
+    await screen(page, 'editSetting').waitFor();
+    expect(pathOf(page)).toBe('/profile/settings/nickname');
+
+    // Back goes down the stack the address implies, and forward climbs it again.
+    await page.goBack();
+    await waitForPath(page, '/profile/settings');
+    await screen(page, 'accountSetting').waitFor();
     await page.goBack();
     await waitForPath(page, '/profile');
     await screen(page, 'profile').waitFor();
-    // Still signed in after the reload: the profile shows the account's entries.
     await visibleTestId(page, 'profile.settings').waitFor();
+    await page.goForward();
+    await waitForPath(page, '/profile/settings');
+    await screen(page, 'accountSetting').waitFor();
+    await page.goForward();
+    await waitForPath(page, '/profile/settings/nickname');
+    await screen(page, 'editSetting').waitFor();
   });
 });
