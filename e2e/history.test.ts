@@ -219,11 +219,14 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     await waitForPath(page, '/profile');
     await screen(page, 'profile').waitFor();
     await visibleTestId(page, 'profile.settings').waitFor();
+    // The stack is at its first screen again: the tab bar is back, and hidden above it.
+    await page.getByRole('tab', { name: /个人/ }).waitFor();
     await page.goForward();
     await waitForPath(page, '/profile/settings');
     await screen(page, 'accountSetting').waitFor();
     await page.goForward();
     await waitForPath(page, '/profile/settings/nickname');
     await screen(page, 'editSetting').waitFor();
+    expect(await page.getByRole('tab', { name: /个人/ }).isVisible()).toBe(false);
   });
 });
