@@ -62,9 +62,14 @@ export const ROUTE_PATHS: { [T in TabName]: Record<(typeof STACK_ROUTES)[T][numb
   },
 };
 
-/** Route parameters an address carries in its query (flags and ids; records never). */
+/**
+ * Route parameters an address carries in its query: ids, never records or callbacks. The
+ * followed and saved lists are left out: they need a signed-in user, whom neither a shared link
+ * nor a reload (before the sign-in is restored) can be sure of; such a trend opened from its
+ * address swipes through the discover list.
+ */
 export const ROUTE_QUERY_PARAMS: Partial<Record<StackRouteName, readonly string[]>> = {
-  VideoTrendDetail: ['isFollowed', 'isSaved', 'selectedExpertId'],
+  VideoTrendDetail: ['selectedExpertId'],
 };
 
 /** Pages of the modal root stack; `App` is the tab bar itself. */

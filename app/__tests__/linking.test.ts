@@ -51,11 +51,6 @@ const SCREENS: [string, string, (string | Leaf)[]][] = [
   ['/', 'HomeTab', ['Home']],
   ['/trends/12', 'HomeTab', ['Home', { name: 'VideoTrendDetail', params: { trendID: 12 } }]],
   [
-    '/trends/12?isFollowed=true',
-    'HomeTab',
-    ['Home', { name: 'VideoTrendDetail', params: { trendID: 12, isFollowed: true } }],
-  ],
-  [
     '/trends/7?selectedExpertId=3',
     'HomeTab',
     ['Home', { name: 'VideoTrendDetail', params: { trendID: 7, selectedExpertId: 3 } }],
@@ -72,9 +67,9 @@ const SCREENS: [string, string, (string | Leaf)[]][] = [
   ['/profile/following', 'ProfileTab', ['Profile', 'FollowedExperts']],
   ['/profile/saved', 'ProfileTab', ['Profile', 'SavedTrends']],
   [
-    '/profile/trends/5?isSaved=true',
+    '/profile/trends/5',
     'ProfileTab',
-    ['Profile', { name: 'VideoTrendDetail', params: { trendID: 5, isSaved: true } }],
+    ['Profile', { name: 'VideoTrendDetail', params: { trendID: 5 } }],
   ],
   ['/profile/settings', 'ProfileTab', ['Profile', 'AccountSetting']],
   [
@@ -122,17 +117,17 @@ describe('reading an address', () => {
       '/trends/3?trendInfo=%7B%7D&onFollowStateChanged=f',
       '/trends/3',
     ],
-    ['a flag that is not a flag', '/trends/3?isFollowed=yes', '/trends/3'],
+    ['the lists that need a signed-in user', '/trends/3?isFollowed=true&isSaved=true', '/trends/3'],
     ['an id that is not a number', '/trends/3?selectedExpertId=abc', '/trends/3'],
   ])('%s', (_, address, path) => {
     expect(pathFromState(stateFromPath(address))).toBe(path);
   });
 
-  test('ids come back as numbers and flags as booleans', () => {
-    const { stack } = shape(stateFromPath('/trends/0012?isSaved=false&selectedExpertId=7'));
+  test('ids come back as numbers', () => {
+    const { stack } = shape(stateFromPath('/trends/0012?selectedExpertId=7'));
     expect(stack[1]).toEqual({
       name: 'VideoTrendDetail',
-      params: { trendID: 12, isSaved: false, selectedExpertId: 7 },
+      params: { trendID: 12, selectedExpertId: 7 },
     });
   });
 
@@ -155,12 +150,12 @@ describe('reading an address', () => {
 describe('writing an address', () => {
   const trend = { id: 12, content: 'x', expert: { name: 'a' } };
 
-  test('records, callbacks and page-set params never reach the path', () => {
+  test('records, callbacks, flags and page-set params never reach the path', () => {
     const state = stateOf('Home', [
       { name: 'Home' },
       {
         name: 'VideoTrendDetail',
-        params: { trendID: 12, trendInfo: trend, isFollowed: false, showHeader: false },
+        params: { trendID: 12, trendInfo: trend, isFollowed: true, showHeader: false },
       },
     ]);
     expect(pathFromState(state)).toBe('/trends/12');

@@ -30,7 +30,7 @@ const server = withAppService((req) =>
 );
 
 test.each<[string, TabName, string[]]>([
-  ['/trends/12?isFollowed=true', 'Home', ['Home', 'VideoTrendDetail']],
+  ['/trends/12?selectedExpertId=3', 'Home', ['Home', 'VideoTrendDetail']],
   ['/matching/experts/4', 'Matching', ['Matching', 'ExpertDetail']],
   ['/requests', 'Requests', ['Requests']],
   ['/profile/settings/password', 'Profile', ['Profile', 'AccountSetting', 'EditSetting']],

@@ -19,7 +19,7 @@ import {
 } from '../routes';
 
 // Addresses for the navigation tree, both ways, from the path table in routes.ts. An address
-// carries only what can be written in it (ids, flags, the edit type): records and callbacks in
+// carries only what can be written in it (ids, the edit type): records, callbacks and flags in
 // route params are never put into a path, and a path can only ever produce well-formed params.
 
 export const DEEP_LINK_PREFIX = 'kestrova://';
@@ -31,14 +31,12 @@ type Params = Record<string, unknown>;
 type LinkedRoute = { name: string; key?: string; params?: Params };
 
 /** How each parameter an address may carry is written and read. */
-type ParamKind = 'id' | 'flag' | 'editType';
+type ParamKind = 'id' | 'editType';
 
 const PARAM_KINDS: Record<string, ParamKind> = {
   trendID: 'id',
   expertId: 'id',
   selectedExpertId: 'id',
-  isFollowed: 'flag',
-  isSaved: 'flag',
   editType: 'editType',
 };
 
@@ -50,8 +48,6 @@ function parseParam(kind: ParamKind, text: string): unknown {
       const id = Number(text);
       return id > 0 ? id : undefined;
     }
-    case 'flag':
-      return text === 'true' ? true : text === 'false' ? false : undefined;
     case 'editType':
       return (EDIT_TYPES as readonly string[]).includes(text) ? text : undefined;
   }
@@ -64,9 +60,6 @@ function formatParam(kind: ParamKind, value: unknown): string | undefined {
       return typeof value === 'number' && Number.isSafeInteger(value) && value > 0
         ? String(value)
         : undefined;
-    case 'flag':
-      // Only true is written: an absent flag reads the same as false on every screen.
-      return value === true ? 'true' : undefined;
     case 'editType':
       return typeof value === 'string' && (EDIT_TYPES as readonly string[]).includes(value)
         ? value
