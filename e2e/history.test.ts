@@ -138,6 +138,11 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     const home = new HomePage(page);
     await page.goto(journey.url);
     await home.cards().first().waitFor();
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home.grid"]')?.scrollTop === 600,
+    );
 
     await page.getByRole('tab', { name: /个人/ }).click();
     await screen(page, 'profile').waitFor();
@@ -147,6 +152,8 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     await page.goBack();
     await waitForPath(page, '/');
     await home.cards().first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await home.scrollTop()).toBe(600);
     await page.goForward();
     await waitForPath(page, '/profile');
     await screen(page, 'profile').waitFor();
