@@ -5,6 +5,7 @@ import { ButtonGallery, DisplayGallery } from './DisplayGallery';
 import { FormGallery } from './FormGallery';
 import { OverlayGallery } from './OverlayGallery';
 import { PictureGallery } from './PictureGallery';
+import { TrendGallery } from './TrendGallery';
 
 /** Development page: every shared component and shipped picture, labelled. */
 export default function GalleryScreen() {
@@ -16,6 +17,7 @@ export default function GalleryScreen() {
       <OverlayGallery />
       <FormGallery />
       <DisplayGallery />
+      <TrendGallery />
     </ScrollView>
   );
 }

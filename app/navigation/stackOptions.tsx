@@ -36,7 +36,8 @@ function routeOptions(name: StackRouteName, args: OptionsArgs): NativeStackNavig
     case 'VideoTrendDetail': {
       // A page playing full screen sets showHeader false to take the whole window.
       const params = args.route.params as { showHeader?: boolean } | undefined;
-      return { title, headerShown: params?.showHeader !== false };
+      // No title in the header; the browser tab still gets a name (the route's) instead of none.
+      return { headerTitle: title, headerShown: params?.showHeader !== false };
     }
     case 'Profile':
       return {

@@ -1,10 +1,312 @@
-import { Component } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { Component, createRef } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
 
-import { EmptyScreen } from '../../app/EmptyScreen';
+import { apiGetTrend, apiTrendAction, type TrendAction, type TrendQuery } from '../../api/trends';
+import type { Trend } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
+import { navigateTo } from '../../app/navigationHelper';
+import { screenTestID } from '../../app/routes';
+import { Skeleton } from '../../components/Skeleton';
+import { WebPaging } from '../../components/webPaging';
+import { devLog } from '../../logging/devLog';
+import { getSavedVodTrends, getUserInfoByToken, type RootState } from '../../store';
+import ConnectedTrendDetailPage, {
+  type PageNavigation,
+  type TrendStatKind,
+} from './TrendDetailPage';
 
-export default class VideoTrendDetailScreen extends Component<ScreenProps<'VideoTrendDetail'>> {
-  render() {
-    return <EmptyScreen route="VideoTrendDetail" />;
+// The trend pager: one page per loaded trend, side by side, one window wide. It starts with the
+// chosen trend and its successor in the list it was opened from, and asks for one more trend
+// each time the user comes to rest on the last page.
+
+/** Pages on each side of the current one that keep a live video player. */
+export const PLAYER_REACH = 1;
+/** Pages kept mounted around the current one (the rest are drawn again when near). */
+const MOUNTED_PAGES = 5;
+
+const SAVED_FIRST_PAGE = {
+  page_size: 20,
+  page: '1',
+  type: '1',
+  followed: false,
+  saved: true,
+  liked: false,
+} as const;
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 100, waitForInteraction: true };
+
+const mapState = (state: RootState) => ({
+  jwtToken: state.auth.jwtToken,
+  userInfo: state.auth.userInfo,
+});
+
+const mapDispatch = { getUserInfoByToken, getSavedVodTrends };
+
+const connector = connect(mapState, mapDispatch);
+
+export type VideoTrendDetailProps = ConnectedProps<typeof connector> &
+  ScreenProps<'VideoTrendDetail'>;
+
+interface State {
+  trendList: Trend[];
+  currentTrend: Trend | null;
+  isFetchingTrend: boolean;
+  isFullscreen: boolean;
+  /** Height of the pager's box, once laid out: every page is as high. */
+  pagerHeight: number;
+}
+
+/** "dislike" for a liked trend, "un-save" for a saved one. */
+export function trendActionFor(trend: Trend, kind: TrendStatKind): TrendAction {
+  if (kind === 'like') return trend.liked ? 'dislike' : 'like';
+  return trend.saved ? 'un-save' : 'save';
+}
+
+export function applyTrendAction(trend: Trend, action: TrendAction): Trend {
+  switch (action) {
+    case 'like':
+      return { ...trend, liked: true, likes: trend.likes + 1 };
+    case 'dislike':
+      return { ...trend, liked: false, likes: trend.likes - 1 };
+    case 'save':
+      return { ...trend, saved: true, saves: trend.saves + 1 };
+    case 'un-save':
+      return { ...trend, saved: false, saves: trend.saves - 1 };
   }
 }
+
+export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
+  state: State = {
+    trendList: [],
+    currentTrend: null,
+    isFetchingTrend: false,
+    isFullscreen: false,
+    pagerHeight: 0,
+  };
+
+  // Read once: later changes of the route's parameters (showHeader) do not change the list.
+  private readonly params = this.props.route.params ?? {};
+  private readonly trendID = this.params.trendID;
+  private readonly isFollowed = this.params.isFollowed;
+  private readonly isSaved = this.params.isSaved;
+  private readonly selectedExpertId = this.params.selectedExpertId;
+  // Measured once, in portrait.
+  private readonly window = Dimensions.get('window');
+
+  private readonly list = createRef<FlatList<Trend>>();
+  private readonly statHandlers = new Map<number, (kind: TrendStatKind) => Promise<void>>();
+  private mounted = false;
+  private readonly paging = new WebPaging({
+    pageCount: () => this.state.trendList.length,
+    pageWidth: () => this.window.width,
+    currentPage: () => this.currentIndex(),
+    canSwipe: () => this.canSwipe(),
+    goTo: (index) => this.list.current?.scrollToIndex({ index, animated: true }),
+    keysActive: () => this.props.navigation.isFocused(),
+    onInteraction: () => this.list.current?.recordInteraction(),
+  });
+
+  componentDidMount() {
+    this.mounted = true;
+    void this._fetchTrendDetail('current');
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.paging.detach();
+  }
+
+  canSwipe(): boolean {
+    return !this.state.isFetchingTrend && !this.state.isFullscreen;
+  }
+
+  currentIndex(): number {
+    const id = this.state.currentTrend?.id;
+    const index = this.state.trendList.findIndex((trend) => trend.id === id);
+    return Math.max(0, index);
+  }
+
+  query(): TrendQuery {
+    return {
+      type: '1',
+      followed: this.isFollowed ?? null,
+      saved: this.isSaved ?? null,
+      expert_id: this.selectedExpertId ?? null,
+    };
+  }
+
+  _fetchTrendDetail = async (mode: 'current' | 'next') => {
+    const id = this.state.currentTrend?.id ?? this.trendID;
+    if (id === undefined) return;
+    this.setState({ isFetchingTrend: true });
+    let data;
+    try {
+      data = (await apiGetTrend(id, this.query(), this.props.jwtToken)).data;
+    } catch (error) {
+      devLog.info('fetch trend detail fail', error);
+      if (this.mounted) this.setState({ isFetchingTrend: false });
+      return;
+    }
+    if (!this.mounted) return;
+    const next = data.next && data.next.id !== 0 ? data.next : null;
+    this.setState((s): Pick<State, 'trendList' | 'currentTrend' | 'isFetchingTrend'> => {
+      if (mode === 'current') {
+        const list = [data.trend, ...s.trendList.slice(1)];
+        if (next && !list.some((t) => t.id === next.id)) list.push(next);
+        return { trendList: list, currentTrend: data.trend, isFetchingTrend: false };
+      }
+      // A successor already held (a list that loops back) is not added twice.
+      const held = !next || s.trendList.some((t) => t.id === next.id);
+      return {
+        trendList: held ? s.trendList : [...s.trendList, next],
+        currentTrend: s.currentTrend,
+        isFetchingTrend: false,
+      };
+    });
+  };
+
+  _onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Trend>[] }) => {
+    if (viewableItems.length !== 1) return;
+    const shown = viewableItems[0];
+    const trend = shown.item;
+    this.setState({ currentTrend: trend }, () => {
+      const { trendList } = this.state;
+      if (trendList.at(-1)?.id === trend.id && !this.state.isFetchingTrend) {
+        void this._fetchTrendDetail('next');
+      }
+    });
+  };
+
+  _changeTrendStats = async (trendId: number, kind: TrendStatKind) => {
+    const { userInfo, jwtToken } = this.props;
+    if (!userInfo) {
+      navigateTo(this.props.navigation, 'LoginModal');
+      return;
+    }
+    const trend = this.state.trendList.find((t) => t.id === trendId);
+    if (!trend) return;
+    const action = trendActionFor(trend, kind);
+    try {
+      await apiTrendAction(trend.id, action, jwtToken);
+    } catch (error) {
+      devLog.info('trend action fail', error);
+      return;
+    }
+    if (!this.mounted) return;
+    this._updateTrendDetail(trend.id, action);
+  };
+
+  _updateTrendDetail = (trendId: number, action: TrendAction) => {
+    this.setState((s) => ({
+      trendList: s.trendList.map((t) => (t.id === trendId ? applyTrendAction(t, action) : t)),
+    }));
+    if (action === 'save' || action === 'un-save') {
+      const { jwtToken } = this.props;
+      this.props.getUserInfoByToken(jwtToken);
+      this.props.getSavedVodTrends(SAVED_FIRST_PAGE, jwtToken);
+    }
+  };
+
+  _setFullscreen = (isFullscreen: boolean) => this.setState({ isFullscreen });
+
+  /** One stable handler per trend, so a page redraws only when its own inputs change. */
+  statsHandlerFor(trendId: number) {
+    let handler = this.statHandlers.get(trendId);
+    if (!handler) {
+      handler = (kind) => this._changeTrendStats(trendId, kind);
+      this.statHandlers.set(trendId, handler);
+    }
+    return handler;
+  }
+
+  _setList = (list: FlatList<Trend> | null) => {
+    (this.list as { current: FlatList<Trend> | null }).current = list;
+    this.paging.attach(list?.getScrollableNode?.() ?? null);
+  };
+
+  _onLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height !== this.state.pagerHeight) this.setState({ pagerHeight: height });
+  };
+
+  _recordInteraction = () => this.list.current?.recordInteraction();
+
+  _renderPage: ListRenderItem<Trend> = ({ item, index }) => (
+    <ConnectedTrendDetailPage
+      trendInfo={item}
+      currentTrend={this.state.currentTrend}
+      navigation={this.props.navigation as unknown as PageNavigation}
+      changeTrendStats={this.statsHandlerFor(item.id)}
+      onFullscreenChanged={this._setFullscreen}
+      playerAlive={Math.abs(index - this.currentIndex()) <= PLAYER_REACH}
+      windowWidth={this.window.width}
+      windowHeight={this.window.height}
+      pageHeight={this.state.pagerHeight}
+    />
+  );
+
+  render() {
+    const { trendList, isFullscreen } = this.state;
+    const width = this.window.width;
+    return (
+      <View
+        style={styles.screen}
+        testID={screenTestID('VideoTrendDetail')}
+        onLayout={this._onLayout}
+      >
+        {Platform.OS === 'android' ? <StatusBar hidden /> : null}
+        {trendList.length === 0 ? (
+          <Skeleton
+            bars={[300, 100, 80, 80, 80]}
+            style={styles.skeleton}
+            testID="videoTrendDetail.skeleton"
+          />
+        ) : (
+          <FlatList
+            ref={this._setList}
+            testID="videoTrendDetail.pager"
+            data={trendList}
+            extraData={this.state}
+            renderItem={this._renderPage}
+            keyExtractor={(trend) => String(trend.id)}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            scrollEnabled={this.canSwipe()}
+            getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+            windowSize={MOUNTED_PAGES}
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            viewabilityConfig={VIEWABILITY}
+            onViewableItemsChanged={this._onViewableItemsChanged}
+            // Frequent scroll reports: the page at rest is known (and plays) sooner.
+            scrollEventThrottle={16}
+            onTouchStart={this._recordInteraction}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            style={isFullscreen ? styles.fullscreen : undefined}
+          />
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  skeleton: { padding: 15 },
+  fullscreen: { backgroundColor: '#000000' },
+});
+
+export default connector(VideoTrendDetail);

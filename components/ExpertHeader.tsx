@@ -1,0 +1,203 @@
+import { Image } from 'expo-image';
+import { Component } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
+
+import { apiExpertAction, type ExpertAction } from '../api/experts';
+import { devLog } from '../logging/devLog';
+import {
+  getFollowedVodTrends,
+  getSelectedExpertDetail,
+  getUserInfoByToken,
+  type RootState,
+} from '../store';
+import { AlertDialog } from './AlertDialog';
+import { Skeleton } from './Skeleton';
+import { PRIMARY_COLOR } from './theme';
+import { ThemedButton } from './ThemedButton';
+
+// The strip at the top of a trend page: the expert who posted the trend on show, with a follow
+// button. It also makes that expert the store's selected expert, which the expert page reads.
+
+const LOGIN_AFTER_PROMPT_MS = 500;
+const PRIMARY = PRIMARY_COLOR;
+
+const FOLLOWED_FIRST_PAGE = {
+  page_size: 10,
+  page: '1',
+  type: '1',
+  followed: true,
+  saved: false,
+  liked: false,
+} as const;
+
+const mapState = (state: RootState) => ({
+  jwtToken: state.auth.jwtToken,
+  selectedExpert: state.expert.selectedExpert,
+  isLoadingDetail: state.expert.isLoadingDetail,
+});
+
+const mapDispatch = { getSelectedExpertDetail, getFollowedVodTrends, getUserInfoByToken };
+
+const connector = connect(mapState, mapDispatch);
+
+export interface ExpertHeaderOwnProps {
+  expertID: number;
+  onExpertTapped: () => void;
+  /** Opens the sign-in page; run 500 ms after the sign-in prompt closes. */
+  onLoginRequested: () => void;
+}
+
+export type ExpertHeaderProps = ConnectedProps<typeof connector> & ExpertHeaderOwnProps;
+
+interface State {
+  isUpdating: boolean;
+  shouldShowLoader: boolean;
+  showAlert: boolean;
+}
+
+export class ExpertHeader extends Component<ExpertHeaderProps, State> {
+  state: State = { isUpdating: false, shouldShowLoader: true, showAlert: false };
+
+  private loginTimer: ReturnType<typeof setTimeout> | null = null;
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    this.props.getSelectedExpertDetail(this.props.expertID, this.props.jwtToken);
+  }
+
+  componentDidUpdate(prev: ExpertHeaderProps) {
+    const { expertID, jwtToken, selectedExpert } = this.props;
+    if (expertID !== prev.expertID) this.props.getSelectedExpertDetail(expertID, jwtToken);
+    if (!prev.jwtToken && jwtToken) this.props.getSelectedExpertDetail(expertID, jwtToken);
+    if (selectedExpert !== prev.selectedExpert && this.state.shouldShowLoader) {
+      this.setState({ shouldShowLoader: false });
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    if (this.loginTimer) clearTimeout(this.loginTimer);
+  }
+
+  _followExpertVideos = async (action: ExpertAction) => {
+    const { jwtToken, selectedExpert, expertID } = this.props;
+    if (!jwtToken) {
+      this.setState({ showAlert: true });
+      return;
+    }
+    if (!selectedExpert) return;
+    this.setState({ isUpdating: true });
+    try {
+      await apiExpertAction(selectedExpert.id, action, jwtToken);
+    } catch (error) {
+      devLog.info('follow expert fail', error);
+      if (this.mounted) this.setState({ isUpdating: false });
+      return;
+    }
+    if (this.mounted) this.setState({ isUpdating: false });
+    this.props.getSelectedExpertDetail(expertID, jwtToken);
+    this.props.getFollowedVodTrends(FOLLOWED_FIRST_PAGE, jwtToken);
+    this.props.getUserInfoByToken(jwtToken);
+  };
+
+  _onAlertDismiss = () => this.setState({ showAlert: false });
+
+  _onAlertConfirm = () => {
+    this.setState({ showAlert: false }, () => {
+      if (this.loginTimer) clearTimeout(this.loginTimer);
+      this.loginTimer = setTimeout(() => {
+        this.loginTimer = null;
+        this.props.onLoginRequested();
+      }, LOGIN_AFTER_PROMPT_MS);
+    });
+  };
+
+  _renderFollowButton() {
+    const { selectedExpert, isLoadingDetail } = this.props;
+    if (!selectedExpert) return null;
+    const busy = isLoadingDetail || this.state.isUpdating;
+    const followed = selectedExpert.followed;
+    const action: ExpertAction = followed ? 'unfollow' : 'follow';
+    return (
+      <ThemedButton
+        type={followed ? 'outline' : 'solid'}
+        title={busy ? undefined : followed ? '已关注' : '关注'}
+        accessibilityLabel={followed ? '已关注' : '关注'}
+        accessibilityState={{ busy, disabled: busy }}
+        icon={
+          busy ? (
+            <ActivityIndicator size="small" color={followed ? PRIMARY : '#FFFFFF'} />
+          ) : undefined
+        }
+        disabled={busy}
+        onPress={() => void this._followExpertVideos(action)}
+        containerStyle={styles.buttonContainer}
+        buttonStyle={styles.button}
+        titleStyle={styles.buttonTitle}
+        disabledTitleStyle={styles.buttonTitle}
+        testID="expertHeader.follow"
+      />
+    );
+  }
+
+  render() {
+    const { selectedExpert, isLoadingDetail, onExpertTapped } = this.props;
+    let body = null;
+    if (isLoadingDetail && this.state.shouldShowLoader) {
+      body = <Skeleton avatar={35} bars={[35]} testID="expertHeader.skeleton" />;
+    } else if (selectedExpert) {
+      body = (
+        <View style={styles.row}>
+          <Pressable
+            style={styles.expert}
+            onPress={onExpertTapped}
+            accessibilityRole="button"
+            accessibilityLabel={selectedExpert.name}
+            testID="expertHeader.expert"
+          >
+            <Image
+              source={{ uri: selectedExpert.image }}
+              style={styles.avatar}
+              accessibilityLabel={`${selectedExpert.name}的头像`}
+            />
+            <Text style={styles.name} numberOfLines={1} testID="expertHeader.name">
+              {selectedExpert.name}
+            </Text>
+          </Pressable>
+          {this._renderFollowButton()}
+        </View>
+      );
+    }
+    return (
+      <View style={styles.strip} testID="expertHeader">
+        {body}
+        <AlertDialog
+          visible={this.state.showAlert}
+          title="请登录账号后关注"
+          cancelText="取消"
+          confirmText="登录"
+          onAlertDismiss={this._onAlertDismiss}
+          onAlertConfirm={this._onAlertConfirm}
+          testID="expertHeader.prompt"
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  strip: { padding: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  expert: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  avatar: { width: 32, height: 32, borderRadius: 16 },
+  name: { fontSize: 14, color: '#16161F', marginLeft: 10, flexShrink: 1 },
+  buttonContainer: { width: 96 },
+  // A fixed height: the busy spinner takes the title's place without changing the size.
+  button: { height: 36, paddingHorizontal: 0, paddingVertical: 0 },
+  buttonTitle: { fontSize: 15 },
+});
+
+const ConnectedExpertHeader = connector(ExpertHeader);
+export default ConnectedExpertHeader;

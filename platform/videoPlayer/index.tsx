@@ -1,0 +1,80 @@
+import { Image } from 'expo-image';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { VideoBox, VideoBoxProps } from './types';
+
+export type { VideoBoxProps } from './types';
+
+// The player is a native object that the hook owns; its settings are written, not rendered.
+function setMuted(player: VideoPlayer, muted: boolean): void {
+  player.muted = muted;
+}
+
+// expo-video on every platform: the native player on phones, a <video> element on the web.
+function ExpoVideoBox({
+  source,
+  poster,
+  paused,
+  muted = false,
+  nativeControls,
+  style,
+  testID,
+  onPlayingChange,
+  onFirstFrame,
+}: VideoBoxProps) {
+  const player = useVideoPlayer(source);
+  const [framed, setFramed] = useState(false);
+
+  useEffect(() => {
+    if (paused) player.pause();
+    else player.play();
+  }, [player, paused]);
+
+  useEffect(() => {
+    setMuted(player, muted);
+  }, [player, muted]);
+
+  useEffect(() => {
+    if (!onPlayingChange) return;
+    const subscription = player.addListener('playingChange', ({ isPlaying }) =>
+      onPlayingChange(isPlaying),
+    );
+    return () => subscription.remove();
+  }, [player, onPlayingChange]);
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <VideoView
+        // The web build types its own player class; the object is the same at run time.
+        player={player as ComponentProps<typeof VideoView>['player']}
+        style={styles.video}
+        nativeControls={nativeControls}
+        fullscreenOptions={{ enable: nativeControls }}
+        contentFit="contain"
+        onFirstFrameRender={() => {
+          setFramed(true);
+          onFirstFrame?.();
+        }}
+      />
+      {poster && !framed ? (
+        <Image
+          source={{ uri: poster }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          pointerEvents="none"
+          accessibilityLabel="视频封面"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A <video> keeps its own size unless told: it must fill the box, not spill out of it.
+  box: { overflow: 'hidden' },
+  video: { width: '100%', height: '100%' },
+});
+
+export const VideoPlayerBox: VideoBox = ExpoVideoBox;

@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface VideoBoxProps {
+  /** Address of the video; null shows the poster alone. */
+  source: string | null;
+  /** Shown until the first frame is drawn. */
+  poster?: string;
+  /** Plays while false (from the first frame it can), pauses while true. */
+  paused: boolean;
+  muted?: boolean;
+  /** The platform's own controls and full-screen presentation (iOS, web). */
+  nativeControls: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** The player started or stopped by itself or through its own controls. */
+  onPlayingChange?: (playing: boolean) => void;
+  onFirstFrame?: () => void;
+}
+
+/** One live video player in a box; unmounting it releases the player. */
+export type VideoBox = ComponentType<VideoBoxProps>;
