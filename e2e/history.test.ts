@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
+import { TrendPage } from './pages/TrendPage';
 import { useJourney, visibleTestId } from './support/journey';
 
 // Addresses in the browser: every screen shown has its own, the browser's back and forward move
@@ -16,19 +17,6 @@ function pathOf(page: Page): string {
 
 async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction((want) => location.pathname + location.search === want, path);
-}
-
-/**
- * Waits for the trend screen to show the trend (true), or for the stand-in screen drawn
- * while the pager is not part of this build (false).
- */
-async function trendShown(page: Page, trendId: number): Promise<boolean> {
-  const handle = await page.waitForFunction((id) => {
-    if (document.querySelector(`[data-testid="trendPage.${id}"]`)) return 'pager';
-    const placeholder = document.querySelector('[data-testid="videoTrendDetail.screen"]');
-    return placeholder?.textContent === 'VideoTrendDetail' ? 'placeholder' : false;
-  }, trendId);
-  return (await handle.jsonValue()) === 'pager';
 }
 
 function screen(page: Page, route: string) {
@@ -82,40 +70,56 @@ describe('a trend and back, in the browser history', () => {
     expect(await home.scrollTop()).toBe(600);
   });
 
-  it('reloads a trend address into the same trend, with the feed under it', async () => {
+  it('reloads a trend address into the same trend, swiping through the discover list', async () => {
     const journey = current();
     const { page } = journey;
     const home = new HomePage(page);
+    const trend = new TrendPage(page);
     await page.goto(journey.url);
     await home.cards().first().waitFor();
     // Not the first card: the trend shown must be the address's, not the list's first.
-    const trendId = (await home.cardIds())[3];
+    const ids = await home.cardIds();
+    const trendId = ids[3];
     await home.cards().nth(3).click();
     await waitForPath(page, `/trends/${trendId}`);
 
-    const asked: string[] = [];
+    const asked: URL[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.startsWith('/v1/trends/')) asked.push(url.pathname);
+      if (url.pathname.startsWith('/v1/')) asked.push(url);
     });
     await page.reload();
-    await screen(page, 'videoTrendDetail').waitFor();
+    await trend.pageOf(trendId).waitFor();
     expect(pathOf(page)).toBe(`/trends/${trendId}`);
-    const pagerBuilt = await trendShown(page, trendId);
-    if (pagerBuilt) {
-      // The pager fetched the trend from its id alone; its first page is that trend.
-      expect(asked).toContain(`/v1/trends/${trendId}`);
-      await expect(
-        visibleTestId(page, `trendPage.${trendId}`).boundingBox(),
-      ).resolves.toMatchObject({ x: 0 });
-    }
+    expect(await trend.currentTrendId()).toBe(trendId);
+    // Fetched from its id alone, with no list filter: its successor is the discover list's.
+    const fetched = asked.find((url) => url.pathname === `/v1/trends/${trendId}`);
+    expect(fetched?.searchParams.get('followed')).toBeNull();
+    expect(fetched?.searchParams.get('saved')).toBeNull();
+    await trend.pageOf(ids[4]).waitFor({ state: 'attached' });
     await journey.shot('history-trend-reloaded');
 
-    // The feed is under it: back stays in the app and the feed loads.
+    // The trend's expert has an address too, and a reload there loads that expert.
+    await (await trend.part('expertHeader.expert')).click();
+    await screen(page, 'expertDetail').waitFor();
+    await page.waitForFunction(() => /^\/experts\/\d+$/.test(location.pathname));
+    const expertPath = pathOf(page);
+    const expertLoad = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === `/v1${expertPath}`,
+    );
+    await page.reload();
+    await screen(page, 'expertDetail').waitFor();
+    expect(pathOf(page)).toBe(expertPath);
+    await expertLoad;
+    await journey.shot('history-expert-reloaded');
+
+    // Down the stack the addresses imply: the trend, then the feed.
+    await page.goBack();
+    await waitForPath(page, `/trends/${trendId}`);
+    await trend.pageOf(trendId).waitFor();
     await page.goBack();
     await waitForPath(page, '/');
     await home.cards().first().waitFor();
-    expect(asked).toContain('/v1/trends/');
   });
 
   it('an address that names no screen opens the feed', async () => {
