@@ -70,7 +70,7 @@ describe('a trend and back, in the browser history', () => {
     expect(await home.scrollTop()).toBe(600);
   });
 
-  it('reloads a trend address into the same trend, swiping through the discover list', async () => {
+  it('reloads a trend address into the trend on show, swiping through the discover list', async () => {
     const journey = current();
     const { page } = journey;
     const home = new HomePage(page);
@@ -99,6 +99,14 @@ describe('a trend and back, in the browser history', () => {
     await trend.pageOf(ids[4]).waitFor({ state: 'attached' });
     await journey.shot('history-trend-reloaded');
 
+    // Swiping on: the address follows the trend on show (no new entry), and a reload opens it.
+    await trend.drag('next');
+    expect(await trend.waitForPageOtherThan(trendId)).toBe(ids[4]);
+    await waitForPath(page, `/trends/${ids[4]}`);
+    await page.reload();
+    await trend.pageOf(ids[4]).waitFor();
+    expect(await trend.currentTrendId()).toBe(ids[4]);
+
     // The trend's expert has an address too, and a reload there loads that expert.
     await (await trend.part('expertHeader.expert')).click();
     await screen(page, 'expertDetail').waitFor();
@@ -115,8 +123,8 @@ describe('a trend and back, in the browser history', () => {
 
     // Down the stack the addresses imply: the trend, then the feed.
     await page.goBack();
-    await waitForPath(page, `/trends/${trendId}`);
-    await trend.pageOf(trendId).waitFor();
+    await waitForPath(page, `/trends/${ids[4]}`);
+    await trend.pageOf(ids[4]).waitFor();
     await page.goBack();
     await waitForPath(page, '/');
     await home.cards().first().waitFor();
