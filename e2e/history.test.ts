@@ -179,6 +179,20 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     await home.cards().first().waitFor();
   });
 
+  it("the profile's policy link opens the policy page at its address in a new tab", async () => {
+    const journey = current();
+    const { page } = journey;
+    await page.goto(`${journey.url}/profile`);
+    const [opened] = await Promise.all([
+      page.context().waitForEvent('page'),
+      visibleTestId(page, 'profile.policy').click(),
+    ]);
+    await screen(opened, 'policy').waitFor();
+    expect(pathOf(opened)).toBe('/policy');
+    await expect(opened.title()).resolves.toBe('隐私政策 - Kestrova');
+    await opened.close();
+  });
+
   it('the sign-in page shows the address under it, closes with back and is not reopened by a reload', async () => {
     const journey = current();
     const { page } = journey;
