@@ -111,7 +111,7 @@ export type AppParamList = {
     | undefined;
   ExpertDetail:
     | {
-        /** Only from an address: the page then loads this expert into the store itself. */
+        /** Only when opened from an address: the expert it names is then loaded into the store. */
         expertId?: number;
         selectedIndex?: number;
         prevScreen?: string;
