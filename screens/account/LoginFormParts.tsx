@@ -10,17 +10,24 @@ import {
   CODE_LENGTH,
   digitsOnly,
   type FieldSpec,
-  type FormValues,
   type LinkSpec,
   type PageState,
 } from './loginForms';
 
 // The drawn parts of the sign-in page's forms; every decision stays with the screen.
 
-export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+export function PasswordEye({
+  shown,
+  onToggle,
+  testID = 'login.eye',
+}: {
+  shown: boolean;
+  onToggle: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
-      testID="login.eye"
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={shown ? '隐藏密码' : '显示密码'}
       hitSlop={8}
@@ -66,16 +73,23 @@ export function SendCodeButton({
 
 export interface SubmitButtonProps {
   title: string;
+  testID?: string;
   busy: boolean;
   disabled: boolean;
   onPress: () => void;
 }
 
 /** While busy the spinner stands in for the caption; the label keeps naming the button. */
-export function SubmitButton({ title, busy, disabled, onPress }: SubmitButtonProps) {
+export function SubmitButton({
+  title,
+  busy,
+  disabled,
+  onPress,
+  testID = 'login.submit',
+}: SubmitButtonProps) {
   return (
     <ThemedButton
-      testID="login.submit"
+      testID={testID}
       title={title}
       accessibilityLabel={title}
       loading={busy}
@@ -108,9 +122,12 @@ export function PageLinks({
   );
 }
 
+/** The values of any account form: the sign-in page's and the edit forms'. */
+type AnyFormValues = Partial<Record<string, string>>;
+
 export interface LoginFieldProps {
-  field: FieldSpec;
-  form: FormikProps<FormValues>;
+  field: FieldSpec<string>;
+  form: FormikProps<AnyFormValues>;
   onChange: (name: string, value: string) => void;
   /** The phone field's message, which its handle decides. */
   phoneError: string | false;

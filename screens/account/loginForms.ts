@@ -11,8 +11,8 @@ export type FieldName = 'lastName' | 'firstName' | 'nickname' | 'phoneNumber' | 
 
 export type FormValues = Partial<Record<FieldName, string>>;
 
-export interface FieldSpec {
-  name: FieldName;
+export interface FieldSpec<N extends string = FieldName> {
+  name: N;
   /** phone: PhoneNumberInput; code: number pad with the send-code button; password: the eye. */
   kind: 'text' | 'phone' | 'code' | 'password';
   label: string;

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+// Stands in for the first page of a list of rows while it loads: pulsing rows, each a round
+// avatar and one bar across the rest of the width.
+
+const PULSE_MS = 800;
+
+export interface RowSkeletonProps {
+  rows: number;
+  /** Height of each row's bar; the avatar is as high. */
+  barHeight: number;
+  avatarSize?: number;
+  testID?: string;
+}
+
+export function RowSkeleton({ rows, barHeight, avatarSize = 40, testID }: RowSkeletonProps) {
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 0.4, duration: PULSE_MS, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, useNativeDriver }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity]);
+
+  return (
+    <View testID={testID} accessibilityRole="progressbar" accessibilityLabel="加载中">
+      {Array.from({ length: rows }, (_, i) => (
+        <Animated.View key={i} style={[styles.row, { opacity }]} testID={testID && `${testID}.row`}>
+          <View
+            style={[
+              styles.shape,
+              { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
+            ]}
+          />
+          <View style={[styles.shape, styles.bar, { height: barHeight }]} />
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 12 },
+  shape: { backgroundColor: '#E1E1E6' },
+  bar: { flex: 1, marginLeft: 12, borderRadius: 4 },
+});
+
+export default RowSkeleton;
