@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
+import { MessagesPage } from './pages/MessagesPage';
 import { TrendPage } from './pages/TrendPage';
 import { useJourney, visibleTestId } from './support/journey';
 
@@ -261,5 +262,33 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     await waitForPath(page, '/profile/settings/nickname');
     await screen(page, 'editSetting').waitFor();
     expect(await page.getByRole('tab', { name: /个人/ }).isVisible()).toBe(false);
+  });
+
+  it('reloads the replies and the trend opened from one, in the Profile stack', async () => {
+    // Signed in by the test above: the browser keeps the tokens.
+    const journey = current();
+    const { page } = journey;
+    const messages = new MessagesPage(page);
+    const trend = new TrendPage(page);
+    await page.goto(`${journey.url}/messages`);
+    await messages.screen.waitFor();
+    await expect(page.title()).resolves.toBe('收到的回复 - Kestrova');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="replyRow.title"]').length > 0,
+    );
+    const [first] = await messages.rowIds();
+    await messages.title(first).click();
+    await screen(page, 'videoTrendDetail').waitFor();
+    await page.waitForFunction(() => /^\/profile\/trends\/\d+$/.test(location.pathname));
+    const trendId = Number(pathOf(page).split('/')[3]);
+    await trend.pageOf(trendId).waitFor();
+
+    await page.reload();
+    await trend.pageOf(trendId).waitFor();
+    expect(await trend.currentTrendId()).toBe(trendId);
+    // Back is the browser's entry before it: the replies, rebuilt from their address.
+    await page.goBack();
+    await waitForPath(page, '/messages');
+    await messages.screen.waitFor();
   });
 });
