@@ -244,6 +244,8 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     await page.reload();
     await screen(page, 'editSetting').waitFor();
     expect(pathOf(page)).toBe('/profile/settings/nickname');
+    // The form names itself from its edit type, and the browser tab follows.
+    await page.waitForFunction(() => document.title === '修改昵称 - Kestrova');
 
     // Back goes down the stack the address implies, and forward climbs it again.
     await page.goBack();
