@@ -1,12 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-// Stands in for the first page of a grid while it loads: five pulsing blocks, two per row.
+// Stands in for the first page of a grid while it loads: pulsing blocks, two per row.
 
 const BLOCK_COUNT = 5;
 const PULSE_MS = 800;
 
-export function FeedSkeleton({ testID }: { testID?: string }) {
+export function FeedSkeleton({
+  testID,
+  blocks = BLOCK_COUNT,
+}: {
+  testID?: string;
+  blocks?: number;
+}) {
   const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -28,7 +34,7 @@ export function FeedSkeleton({ testID }: { testID?: string }) {
       accessibilityRole="progressbar"
       accessibilityLabel="加载中"
     >
-      {Array.from({ length: BLOCK_COUNT }, (_, i) => (
+      {Array.from({ length: blocks }, (_, i) => (
         <Animated.View
           key={i}
           style={[styles.block, { opacity }]}

@@ -21,8 +21,8 @@ function parts(iso: string): { y: string; m: string; d: string } | null {
   return { y: String(date.getFullYear()), m: pad(date.getMonth() + 1), d: pad(date.getDate()) };
 }
 
-/** "2024.05.01" with ".", "2024-05-01" with "-"; an unreadable date shows as given. */
-export function formatDate(iso: string, separator: '.' | '-'): string {
+/** "2024.05.01" with ".", "2024-05-01" with "-", "2024/05/01" with "/"; an unreadable date shows as given. */
+export function formatDate(iso: string, separator: '.' | '-' | '/'): string {
   const p = parts(iso);
   return p ? [p.y, p.m, p.d].join(separator) : iso;
 }

@@ -21,6 +21,8 @@ export interface ScriptedReply {
   /** Cut the connection without an answer. */
   destroy?: boolean;
   headers?: Record<string, string>;
+  /** Answer only once this settles: lets a test act while the request is under way. */
+  hold?: Promise<unknown>;
 }
 
 export type Responder = (req: RecordedRequest) => ScriptedReply;
@@ -67,13 +69,20 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       };
       requests.push(recorded);
       const reply = queued.shift() ?? responder(recorded);
-      if (reply.destroy) {
-        req.socket.destroy();
-        return;
-      }
-      const text = reply.raw ?? JSON.stringify(reply.body ?? {});
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
-      res.end(text);
+      const send = () => {
+        if (reply.destroy) {
+          req.socket.destroy();
+          return;
+        }
+        const text = reply.raw ?? JSON.stringify(reply.body ?? {});
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': 'application/json',
+          ...reply.headers,
+        });
+        res.end(text);
+      };
+      if (reply.hold) void reply.hold.then(send, send);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

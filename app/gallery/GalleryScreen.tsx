@@ -5,6 +5,7 @@ import { ButtonGallery, DisplayGallery } from './DisplayGallery';
 import { FormGallery } from './FormGallery';
 import { OverlayGallery } from './OverlayGallery';
 import { PictureGallery } from './PictureGallery';
+import { TimelineGallery } from './TimelineGallery';
 import { TrendGallery } from './TrendGallery';
 
 /** Development page: every shared component and shipped picture, labelled. */
@@ -18,6 +19,7 @@ export default function GalleryScreen() {
       <FormGallery />
       <DisplayGallery />
       <TrendGallery />
+      <TimelineGallery />
     </ScrollView>
   );
 }

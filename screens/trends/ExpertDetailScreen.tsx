@@ -1,10 +1,362 @@
+import { Image } from 'expo-image';
 import { Component } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { connect, type ConnectedProps } from 'react-redux';
 
-import { EmptyScreen } from '../../app/EmptyScreen';
+import { settings } from '../../api/config/settings';
+import { apiExpertAction, type ExpertAction } from '../../api/experts';
+import { apiListTrends } from '../../api/trends';
+import type { Trend } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
+import { navigateTo, pushRoute } from '../../app/navigationHelper';
+import { screenTestID } from '../../app/routes';
+import { AlertDialog } from '../../components/AlertDialog';
+import { APP_IMAGES } from '../../components/appImages';
+import { FeedSkeleton } from '../../components/FeedSkeleton';
+import { HtmlView, type TagsStyles } from '../../components/HtmlView';
+import { PRIMARY_COLOR } from '../../components/theme';
+import { ThemedButton } from '../../components/ThemedButton';
+import { TrendCard } from '../../components/TrendCard';
+import { devLog } from '../../logging/devLog';
+import {
+  getFollowedVodTrends,
+  getSelectedExpertDetail,
+  getUserInfoByToken,
+  type RootState,
+} from '../../store';
+import { applyPage, emptyPagedList, endReachedPage, type PagedList } from '../listPaging';
+import { ExpertInfoCard } from './ExpertInfoCard';
 
-export default class ExpertDetailScreen extends Component<ScreenProps<'ExpertDetail'>> {
+// One expert's page: the store's selected expert (set by whoever opened it), the expert's
+// videos 10 at a time, following, and the way to ask the expert for a consultation.
+
+export const EXPERT_VIDEOS_PAGE_SIZE = 10;
+const LOGIN_AFTER_PROMPT_MS = 500;
+const COVER_HEIGHT = 250;
+
+const FOLLOWED_FEED_FIRST_PAGE = {
+  page_size: 10,
+  page: '1',
+  type: '1',
+  followed: true,
+  saved: false,
+  liked: false,
+} as const;
+
+function descriptionStyles(windowWidth: number): TagsStyles {
+  const text = { marginVertical: 3, lineHeight: 24, fontSize: 16 };
+  return {
+    h1: { fontSize: 20 },
+    h2: { fontSize: 18, paddingVertical: 6 },
+    h3: { fontSize: 16, paddingVertical: 4 },
+    h4: { fontSize: 14, paddingVertical: 3 },
+    p: { ...text, color: '#16161F' },
+    span: text,
+    ul: { marginTop: 5 },
+    ol: { marginTop: 5 },
+    img: { maxWidth: windowWidth - 20 },
+  };
+}
+
+const trendKey = (trend: Trend) => trend.id;
+
+const mapState = (state: RootState) => ({
+  jwtToken: state.auth.jwtToken,
+  userInfo: state.auth.userInfo,
+  selectedExpert: state.expert.selectedExpert,
+  isLoadingDetail: state.expert.isLoadingDetail,
+});
+
+const mapDispatch = { getSelectedExpertDetail, getFollowedVodTrends, getUserInfoByToken };
+
+const connector = connect(mapState, mapDispatch);
+
+export type ExpertDetailScreenProps = ConnectedProps<typeof connector> &
+  ScreenProps<'ExpertDetail'>;
+
+interface State {
+  trendList: PagedList<Trend>;
+  isLoading: boolean;
+  isUpdating: boolean;
+  showAlert: boolean;
+}
+
+export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State> {
+  state: State = {
+    trendList: emptyPagedList(),
+    isLoading: false,
+    isUpdating: false,
+    showAlert: false,
+  };
+
+  // The videos stay those of the expert the page opened with, even if another screen selects
+  // someone else meanwhile: pages of two experts never mix in one grid.
+  private videosExpertId: number | null = null;
+  private loginTimer: ReturnType<typeof setTimeout> | null = null;
+
+  componentDidMount() {
+    this._startVideos();
+  }
+
+  componentDidUpdate() {
+    if (this.videosExpertId === null) this._startVideos();
+  }
+
+  componentWillUnmount() {
+    if (this.loginTimer) clearTimeout(this.loginTimer);
+  }
+
+  _startVideos() {
+    const expert = this.props.selectedExpert;
+    if (!expert) return;
+    this.videosExpertId = expert.id;
+    void this._fetchExpertTrends(1);
+  }
+
+  _fetchExpertTrends = async (page: number) => {
+    const expertId = this.videosExpertId;
+    if (expertId === null) return;
+    this.setState({ isLoading: true });
+    try {
+      const body = await apiListTrends({
+        page_size: EXPERT_VIDEOS_PAGE_SIZE,
+        page: String(page),
+        type: '1',
+        expert_id: expertId,
+      });
+      const { trends, total_amount } = body.data;
+      this.setState((s) => ({
+        trendList: applyPage(
+          s.trendList,
+          { pageNum: page, items: trends, total: total_amount },
+          trendKey,
+        ),
+      }));
+    } catch (error) {
+      devLog.info('fetch expert trends fail', error);
+    } finally {
+      this.setState({ isLoading: false });
+    }
+  };
+
+  _onEndReached = () => {
+    const page = endReachedPage(this.state.trendList, EXPERT_VIDEOS_PAGE_SIZE);
+    if (this.state.isLoading || page === null) return;
+    void this._fetchExpertTrends(page);
+  };
+
+  _followExpertVideos = async (action: ExpertAction) => {
+    const { jwtToken, selectedExpert } = this.props;
+    if (!jwtToken) {
+      this.setState({ showAlert: true });
+      return;
+    }
+    if (!selectedExpert || this.state.isUpdating) return;
+    this.setState({ isUpdating: true });
+    let done = false;
+    try {
+      const body = await apiExpertAction(selectedExpert.id, action, jwtToken);
+      done = body.code === 'Success';
+      if (!done) devLog.info('follow expert fail', body);
+    } catch (error) {
+      devLog.info('follow expert fail', error);
+    }
+    this.setState({ isUpdating: false });
+    if (!done) return;
+    this.props.route.params?.onFollowStateChanged?.();
+    this.props.getSelectedExpertDetail(selectedExpert.id, jwtToken);
+    this.props.getFollowedVodTrends(FOLLOWED_FEED_FIRST_PAGE, jwtToken);
+    this.props.getUserInfoByToken(jwtToken);
+  };
+
+  _onAlertDismiss = () => this.setState({ showAlert: false });
+
+  _onAlertConfirm = () => {
+    this.setState({ showAlert: false }, () => {
+      if (this.loginTimer) clearTimeout(this.loginTimer);
+      this.loginTimer = setTimeout(() => {
+        this.loginTimer = null;
+        navigateTo(this.props.navigation, 'LoginModal');
+      }, LOGIN_AFTER_PROMPT_MS);
+    });
+  };
+
+  _contactExpert = () => {
+    const { userInfo, selectedExpert, navigation } = this.props;
+    if (!userInfo) navigateTo(navigation, 'LoginModal');
+    else if (selectedExpert)
+      navigateTo(navigation, 'RequestModalPage', { expertId: selectedExpert.id });
+  };
+
+  /** A new trend screen each time; swiping there runs through this expert's trends. */
+  _handleTrendTapped = (trend: Trend) => {
+    pushRoute(this.props.navigation, 'VideoTrendDetail', {
+      trendID: trend.id,
+      selectedExpertId: this.videosExpertId ?? trend.expert_id,
+    });
+  };
+
+  _renderDescription() {
+    const description = this.props.selectedExpert?.description;
+    if (!description) return null;
+    const { width } = Dimensions.get('window');
+    return (
+      <HtmlView
+        html={description}
+        tagsStyles={descriptionStyles(width)}
+        baseUrl={settings.API}
+        contentWidth={width - 40}
+        style={styles.description}
+        testID="expertDetail.description"
+      />
+    );
+  }
+
+  _renderInfoCard() {
+    const { selectedExpert, isLoadingDetail } = this.props;
+    if (!selectedExpert) return null;
+    return (
+      <ExpertInfoCard
+        expert={selectedExpert}
+        isBusy={this.state.isUpdating || isLoadingDetail}
+        onFollowPressed={(action) => void this._followExpertVideos(action)}
+      />
+    );
+  }
+
+  _renderHeader = () => {
+    const cover = this.props.selectedExpert?.cover;
+    return (
+      <View>
+        <Image
+          source={cover ? { uri: cover } : APP_IMAGES.coverImg}
+          style={styles.cover}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel="封面"
+          testID="expertDetail.cover"
+        />
+        {this._renderInfoCard()}
+        {this._renderDescription()}
+        <View style={styles.sectionTitleRow}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            视频
+          </Text>
+        </View>
+      </View>
+    );
+  };
+
+  _renderTrend: ListRenderItem<Trend> = ({ item }) => (
+    <View style={styles.cell}>
+      <TrendCard trend={item} onCardTapped={() => this._handleTrendTapped(item)} />
+    </View>
+  );
+
+  _renderEmptyComponent = () =>
+    this.state.isLoading ? (
+      <FeedSkeleton blocks={4} testID="expertDetail.skeleton" />
+    ) : (
+      <Text style={styles.noVideos} testID="expertDetail.noVideos">
+        暂无视频
+      </Text>
+    );
+
+  _renderListFooter = () => (
+    <View style={styles.listFooter}>
+      {this.state.isLoading ? <ActivityIndicator testID="expertDetail.footer.spinner" /> : null}
+    </View>
+  );
+
+  _renderPageFooter() {
+    if (this.props.route.params?.prevScreen === 'matching') return null;
+    return (
+      <View style={styles.contactBar} testID="expertDetail.contactBar">
+        <Text style={styles.contactText}>想咨询更多关于留学的信息?</Text>
+        <ThemedButton
+          title="联系学长"
+          onPress={this._contactExpert}
+          testID="expertDetail.contact"
+        />
+      </View>
+    );
+  }
+
   render() {
-    return <EmptyScreen route="ExpertDetail" />;
+    const { trendList, showAlert } = this.state;
+    return (
+      <SafeAreaView
+        style={styles.page}
+        edges={['bottom', 'left', 'right']}
+        testID={screenTestID('ExpertDetail')}
+      >
+        <FlatList
+          testID="expertDetail.videos"
+          style={styles.list}
+          data={trendList.items}
+          renderItem={this._renderTrend}
+          keyExtractor={(trend) => String(trend.id)}
+          numColumns={2}
+          showsVerticalScrollIndicator={false}
+          onEndReached={this._onEndReached}
+          onEndReachedThreshold={0.5}
+          ListHeaderComponent={this._renderHeader()}
+          ListEmptyComponent={this._renderEmptyComponent}
+          ListFooterComponent={this._renderListFooter}
+        />
+        {this._renderPageFooter()}
+        <AlertDialog
+          visible={showAlert}
+          title="请登录账号后关注"
+          cancelText="取消"
+          confirmText="登录"
+          onAlertDismiss={this._onAlertDismiss}
+          onAlertConfirm={this._onAlertConfirm}
+          testID="expertDetail.prompt"
+        />
+      </SafeAreaView>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1 },
+  cover: { width: '100%', height: COVER_HEIGHT, backgroundColor: '#EDEDF0' },
+  description: { marginHorizontal: 20, marginTop: 10 },
+  sectionTitleRow: { alignItems: 'center', marginTop: 20, marginBottom: 10 },
+  sectionTitle: {
+    fontSize: 16,
+    color: '#16161F',
+    paddingBottom: 4,
+    borderBottomWidth: 2,
+    borderBottomColor: PRIMARY_COLOR,
+  },
+  cell: { width: '50%' },
+  noVideos: { fontSize: 20, color: '#61616A', textAlign: 'center', marginTop: 30 },
+  // One height, spinning or not (then 40 of free space), so a settled load does not report
+  // the end again at once.
+  listFooter: { height: 92, paddingBottom: 40, justifyContent: 'center' },
+  contactBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D1D1D6',
+  },
+  contactText: { flex: 1, fontSize: 14, color: '#16161F', marginRight: 10 },
+});
+
+export default connector(ExpertDetailScreen);
