@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { ExpertPage } from './pages/ExpertPage';
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { MessagesPage } from './pages/MessagesPage';
@@ -76,6 +77,7 @@ describe('a trend and back, in the browser history', () => {
     const { page } = journey;
     const home = new HomePage(page);
     const trend = new TrendPage(page);
+    const expertPage = new ExpertPage(page);
     await page.goto(journey.url);
     await home.cards().first().waitFor();
     // Not the first card: the trend shown must be the address's, not the list's first.
@@ -113,13 +115,23 @@ describe('a trend and back, in the browser history', () => {
     await screen(page, 'expertDetail').waitFor();
     await page.waitForFunction(() => /^\/experts\/\d+$/.test(location.pathname));
     const expertPath = pathOf(page);
-    const expertLoad = page.waitForRequest(
-      (request) => new URL(request.url()).pathname === `/v1${expertPath}`,
+    const expertId = Number(expertPath.split('/')[2]);
+    const { data: expert } = await journey.dev<{ data: { name: string } }>(
+      'GET',
+      `/v1${expertPath}`,
     );
+    const videosAsked = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      return (
+        url.pathname === '/v1/trends/' && url.searchParams.get('expert_id') === String(expertId)
+      );
+    });
     await page.reload();
-    await screen(page, 'expertDetail').waitFor();
+    // Nobody handed the page an expert: it shows the one its address names, with their videos.
+    await expertPage.name.waitFor();
     expect(pathOf(page)).toBe(expertPath);
-    await expertLoad;
+    await expect(expertPage.name.innerText()).resolves.toBe(expert.name);
+    await videosAsked;
     await journey.shot('history-expert-reloaded');
 
     // Down the stack the addresses imply: the trend, then the feed.
