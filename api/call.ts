@@ -192,12 +192,14 @@ async function lateHeadersOf(spec: CallSpec): Promise<Record<string, string>> {
  * synchronously.
  */
 export async function callApi<T = unknown>(spec: CallSpec): Promise<T> {
+  // Checked and sent in the caller's own turn when no header needs a look-up: a call made while
+  // the app's script is still being run (the first feed page) leaves at once, not after it.
   if (spec.schema) {
     // Validation works on a converted copy; the caller's own record is what gets sent.
-    await spec.schema.validate(spec.validate);
+    spec.schema.validateSync(spec.validate);
   }
   try {
-    return (await send(spec, await lateHeadersOf(spec))) as T;
+    return (await send(spec, spec.lateHeaders ? await lateHeadersOf(spec) : {})) as T;
   } catch (failure) {
     if (spec.logFailureAs) devLog.info(spec.logFailureAs, failure);
     throw failure;

@@ -72,7 +72,8 @@ export interface TrendPlayInfo {
 export interface Trend {
   id: number;
   expert_id: number;
-  expert: { name: string; image: string };
+  /** `image_thumb` is the same picture made small, where the service sends one. */
+  expert: { name: string; image: string; image_thumb?: string };
   content: string;
   video_image: string;
   likes: number;

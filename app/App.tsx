@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { settingsProblem } from '../api/config/settings';
 import { configureAppStore } from '../store';
 import { AppTree } from './AppTree';
 import { isGalleryRequested } from './gallery/galleryRoute';
+import { prefetchScreensWhenIdle } from './navigation/prefetchScreens';
 
 // The root component: one store for the life of the app, and the navigation tree inside it.
 
@@ -26,6 +27,11 @@ function SettingsProblem({ message }: { message: string }) {
 
 export default function App() {
   const [store] = useState(() => configureAppStore());
+  // After the first paint: the screens a user opens first are fetched while the browser idles.
+  useEffect(
+    () => (settingsProblem || isGalleryRequested() ? undefined : prefetchScreensWhenIdle()),
+    [],
+  );
   // A bad service address must not let any request leave: show it instead of the app.
   if (settingsProblem) return <SettingsProblem message={settingsProblem} />;
   if (isGalleryRequested()) {

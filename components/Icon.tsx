@@ -8,11 +8,19 @@ import { ICON_GLYPHS } from './iconGlyphs';
 // iconGlyphs.ts), instead of three whole icon fonts; each set keeps its own glyph names.
 const FONT_FAMILY = 'kestrova-icons';
 const FONT_FILE: number | string = require('../src/assets/fonts/kestrova-icons.ttf');
+// On the web the face is declared with font-display: swap, so no text waits on the font file.
+// The sets hand this to expo-font's loadAsync, which takes a resource with a display too (the
+// sets' own type names only the bare file).
+const FONT_SOURCE = { uri: FONT_FILE, display: 'swap' } as unknown as number;
 
 const ICON_SETS = {
-  Entypo: createIconSet(ICON_GLYPHS.Entypo, FONT_FAMILY, FONT_FILE),
-  Feather: createIconSet(ICON_GLYPHS.Feather, FONT_FAMILY, FONT_FILE),
-  MaterialCommunityIcons: createIconSet(ICON_GLYPHS.MaterialCommunityIcons, FONT_FAMILY, FONT_FILE),
+  Entypo: createIconSet(ICON_GLYPHS.Entypo, FONT_FAMILY, FONT_SOURCE),
+  Feather: createIconSet(ICON_GLYPHS.Feather, FONT_FAMILY, FONT_SOURCE),
+  MaterialCommunityIcons: createIconSet(
+    ICON_GLYPHS.MaterialCommunityIcons,
+    FONT_FAMILY,
+    FONT_SOURCE,
+  ),
 };
 
 type IconSetName = keyof typeof ICON_GLYPHS;

@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Trend } from '../api/types';
 import { CardFrame } from './CardFrame';
+import { CardPicture } from './CardPicture';
 import { Icon } from './Icon';
 
 // One trend in a two-column grid: its picture and text above, the expert and likes below.
@@ -10,6 +11,11 @@ import { Icon } from './Icon';
 export interface TrendCardProps {
   trend: Trend;
   onCardTapped?: () => void;
+  /**
+   * "high" for the cards of the first screen row: their pictures load at once, the cover before
+   * anything else. Other cards' pictures load when they come near the screen.
+   */
+  priority?: 'high' | 'normal';
 }
 
 /**
@@ -23,15 +29,18 @@ export function compactCount(count: number): string {
   return `${tenths}${name}`;
 }
 
-export function TrendCard({ trend, onCardTapped }: TrendCardProps) {
+function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardProps) {
   const expertName = trend.expert?.name ?? '';
+  const loading = priority === 'high' ? 'eager' : 'lazy';
+  // Drawn 26 points wide: the expert's thumbnail is enough when the record has one.
+  const avatar = trend.expert?.image_thumb || trend.expert?.image;
   const body = (
     <>
-      <Image
-        source={trend.video_image ? { uri: trend.video_image } : null}
+      <CardPicture
+        uri={trend.video_image}
         style={styles.picture}
-        contentFit="cover"
-        cachePolicy="memory-disk"
+        loading={loading}
+        priority={priority}
         accessibilityLabel={`${expertName}的视频封面`}
         testID="trendCard.image"
       />
@@ -43,10 +52,10 @@ export function TrendCard({ trend, onCardTapped }: TrendCardProps) {
   const footer = (
     <View style={styles.footerRow}>
       <View style={styles.side}>
-        <Image
-          source={trend.expert?.image ? { uri: trend.expert.image } : null}
+        <CardPicture
+          uri={avatar}
           style={styles.avatar}
-          cachePolicy="memory-disk"
+          loading={loading}
           accessibilityLabel={`${expertName}的头像`}
         />
         <Text style={styles.name} numberOfLines={1}>
@@ -98,5 +107,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 12, color: '#61616A', marginLeft: 6, flexShrink: 1 },
   likes: { fontSize: 12, color: '#61616A', marginLeft: 4 },
 });
+
+/** Drawn again only when its trend record, its handler or its priority changes. */
+export const TrendCard = memo(TrendCardView);
 
 export default TrendCard;

@@ -106,9 +106,15 @@ export function internationalForm(country: PhoneCountry, draft: string): string 
 export function isValidInternational(value: string, country: PhoneCountry): boolean {
   const loaded = library;
   if (!loaded || !value.startsWith('+')) return false;
+  // A form asks on every draw, several times: the number is parsed once per change.
+  if (lastVerdict?.value === value && lastVerdict.country === country) return lastVerdict.valid;
   const parsed = loaded.core.parsePhoneNumberFromString(value, loaded.metadata);
-  return Boolean(parsed?.isValid()) && parsed?.countryCallingCode === callingCode(country);
+  const valid = Boolean(parsed?.isValid()) && parsed?.countryCallingCode === callingCode(country);
+  lastVerdict = { value, country, valid };
+  return valid;
 }
+
+let lastVerdict: { value: string; country: PhoneCountry; valid: boolean } | null = null;
 
 /** Field state for a value handed in by the owner. */
 export function fieldStateOf(value: string | null | undefined, current: PhoneCountry) {

@@ -49,6 +49,7 @@ describe('Home feed, signed out', () => {
         (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
       ),
     );
+    await home.waitForCardCount(10);
     await journey.shot('feed-grid');
     expect(await home.cardCount()).toBe(10);
 
@@ -179,7 +180,8 @@ describe('Home feed, scroll position', () => {
     const { page } = journey;
     const home = new HomePage(page);
     await page.goto(journey.url);
-    await home.cards().first().waitFor();
+    // The whole first page, so the list is long enough to scroll that far.
+    await home.waitForCardCount(10);
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, 600);
     await page.waitForFunction(
@@ -232,5 +234,39 @@ describe('Trend card, long texts and numbers', () => {
       expect(likesBox.x + likesBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
     }
     await journey.shot('feed-card-long-likes');
+  });
+});
+
+describe('Start-up', () => {
+  const current = useJourney();
+
+  it('asks the first page once, and fetches the sign-in page while idle, before it is opened', async () => {
+    const { page, url } = current();
+    const home = new HomePage(page);
+    const pagesAsked = recordDiscoverPages(page);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.js')) scripts.push(pathname);
+    });
+    // The sign-in page and the phone number library it loads as it arrives.
+    const signInChunk = page.waitForResponse((response) =>
+      /\/LoginModal-\w+\.js$/.test(response.url()),
+    );
+    const phoneChunk = page.waitForResponse((response) =>
+      /\/metadata\.mobile-\w+\.js$/.test(response.url()),
+    );
+
+    await page.goto(url);
+    await home.cards().first().waitFor();
+    await Promise.all([signInChunk, phoneChunk]);
+    await page.waitForLoadState('networkidle');
+    expect(pagesAsked).toEqual([1]);
+
+    const before = scripts.length;
+    await home.tab('followed').click();
+    await home.loginButton.click();
+    await visibleTestId(page, 'loginModal.screen').waitFor();
+    expect(scripts.slice(before)).toEqual([]);
   });
 });

@@ -33,6 +33,35 @@ describe('TrendCard', () => {
   });
 
   test.each([
+    ['high', 'eager', 'high'],
+    [undefined, 'lazy', 'normal'],
+  ] as const)(
+    'priority %s: both pictures load %s, the cover at %s priority',
+    (given, loading, cover) => {
+      render(<TrendCard trend={trend} priority={given} />);
+
+      expect(screen.getByTestId('trendCard.image')).toHaveProp('loading', loading);
+      expect(screen.getByTestId('trendCard.image')).toHaveProp('priority', cover);
+      expect(screen.getByLabelText('学长3的头像')).toHaveProp('loading', loading);
+    },
+  );
+
+  test("the avatar is the expert's thumbnail when the record has one, else the picture", () => {
+    const withThumb = {
+      ...trend,
+      expert: { ...trend.expert, image_thumb: 'https://img.test/t.jpg' },
+    };
+    const avatar = () => screen.getByLabelText('学长3的头像');
+    const { rerender } = render(<TrendCard trend={withThumb} />);
+    expect(avatar()).toHaveProp('source', [
+      expect.objectContaining({ uri: 'https://img.test/t.jpg' }),
+    ]);
+
+    rerender(<TrendCard trend={trend} />);
+    expect(avatar()).toHaveProp('source', [expect.objectContaining({ uri: trend.expert.image })]);
+  });
+
+  test.each([
     [9, '9'],
     [9999, '9999'],
     [10_000, '1万'],

@@ -40,6 +40,13 @@ export class HomePage {
     return this.cards().count();
   }
 
+  /** Waits until the grid has drawn this many cards (it adds rows a step at a time). */
+  async waitForCardCount(count: number): Promise<void> {
+    await this.cards()
+      .nth(count - 1)
+      .waitFor();
+  }
+
   /** Ids of the cards the grid has drawn, in the grid's order. */
   async cardIds(): Promise<number[]> {
     const ids = await this.cards().evaluateAll((cards) =>

@@ -261,9 +261,20 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
     );
   }
 
+  /** The schema's verdict on the values last drawn: a draw that changed no value asks nothing. */
+  private checked: { values: FormValues | null; valid: boolean } = { values: null, valid: false };
+
+  _valuesValid(form: Form): boolean {
+    if (this.checked.values !== form.values) {
+      const { schema } = LOGIN_FORMS[this.state.pageState];
+      this.checked = { values: form.values, valid: schema.isValidSync(form.values) };
+    }
+    return this.checked.valid;
+  }
+
   _renderForm = (form: Form) => {
     const spec = LOGIN_FORMS[this.state.pageState];
-    const ready = spec.schema.isValidSync(form.values) && this._isPhoneValid();
+    const ready = this._valuesValid(form) && this._isPhoneValid();
     // Busy from the tap until every call of the submission settled (a reset or registration and
     // the sign-in after it), and while a sign-in of the store runs.
     const busy = form.isSubmitting || this.props.isLoading;

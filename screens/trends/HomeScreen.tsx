@@ -1,5 +1,5 @@
-import { Component } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Component, memo } from 'react';
+import { Dimensions, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -10,7 +10,6 @@ import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
 import { RefreshableFlatList } from '../../components/RefreshableFlatList';
-import { TrendCard } from '../../components/TrendCard';
 import {
   getAllVodTrends,
   getFollowedVodTrends,
@@ -21,6 +20,7 @@ import {
   type RootState,
 } from '../../store';
 import { FeedEmptyView } from './FeedEmptyView';
+import { FeedFooter, TrendCell } from './FeedGridParts';
 import { FeedTabs } from './FeedTabs';
 import { emptyPagedList, endReachedPage } from '../listPaging';
 import { FEED_PAGE_SIZE, feedQuery, mergePage, type FeedList, type FeedTab } from './homeFeed';
@@ -29,6 +29,22 @@ import { FEED_PAGE_SIZE, feedQuery, mergePage, type FeedList, type FeedTab } fro
 // screen lives from start to end of the app.
 
 const REFRESH_SPINNER_MS = 1000;
+
+// The grid's first render holds only the rows of the first screen; the list adds the others a
+// row at a time, so no single step of the start or of a new page takes long.
+/** One row of cards, and what the screen shows above and below the grid (tabs, tab bar). */
+const CARD_ROW_HEIGHT = 390;
+const FEED_CHROME_HEIGHT = 93;
+
+function firstScreenRows(windowHeight: number): number {
+  return Math.max(1, Math.ceil((windowHeight - FEED_CHROME_HEIGHT) / CARD_ROW_HEIGHT));
+}
+
+// Drawn again only when one of its props changes: a flip of the loading flag (the footer
+// follows it by itself) leaves the grid as it is.
+const FeedGrid = memo(RefreshableFlatList<Trend>);
+
+const keyOfTrend = (trend: Trend) => String(trend.id);
 
 const mapState = (state: RootState) => ({
   jwtToken: state.auth.jwtToken,
@@ -180,32 +196,28 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
 
   _goToLogin = () => navigateTo(this.props.navigation, 'LoginModal');
 
-  _renderTrend: ListRenderItem<Trend> = ({ item }) => (
-    <View style={styles.cell}>
-      <TrendCard trend={item} onCardTapped={() => this._handleVideoPressed(item)} />
-    </View>
+  // The list counts rows: with two columns the item index tells the first row.
+  _renderTrend: ListRenderItem<Trend> = ({ item, index }) => (
+    <TrendCell trend={item} firstRow={index < 2} onPressed={this._handleVideoPressed} />
   );
 
-  // The footer keeps its height whether or not it spins: a list whose length changed when a
-  // load ended would report its end again at once and ask for a failed page in a loop.
-  _renderFooter = () => (
-    <View style={styles.footer}>
-      {this.props.isLoading ? <ActivityIndicator testID="home.footer.spinner" /> : null}
-    </View>
-  );
+  private readonly firstRows = firstScreenRows(Dimensions.get('window').height);
 
   render() {
     const { currentTab, allTrendList, followedTrendList, isRefreshing } = this.state;
     const { isLoading, userInfo } = this.props;
+    const trends = currentTab === 'followed' ? followedTrendList.items : allTrendList.items;
     return (
       <SafeAreaView style={styles.page} edges={['top']} testID={screenTestID('Home')}>
         <FeedTabs currentTab={currentTab} onTabPressed={this._switchTab} />
-        <RefreshableFlatList
+        <FeedGrid
           testID="home.grid"
-          data={currentTab === 'followed' ? followedTrendList.items : allTrendList.items}
+          data={trends}
           renderItem={this._renderTrend}
-          keyExtractor={(trend) => String(trend.id)}
+          keyExtractor={keyOfTrend}
           numColumns={2}
+          initialNumToRender={this.firstRows}
+          maxToRenderPerBatch={1}
           showsVerticalScrollIndicator={false}
           onEndReached={this._onEndReached}
           onEndReachedThreshold={0.5}
@@ -213,13 +225,15 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
           onRefresh={this._onRefresh}
           refreshTestID="home.refresh"
           ListEmptyComponent={
-            <FeedEmptyView
-              isLoading={isLoading}
-              signedIn={userInfo !== null}
-              onLoginPressed={this._goToLogin}
-            />
+            trends.length === 0 ? (
+              <FeedEmptyView
+                isLoading={isLoading}
+                signedIn={userInfo !== null}
+                onLoginPressed={this._goToLogin}
+              />
+            ) : null
           }
-          ListFooterComponent={this._renderFooter}
+          ListFooterComponent={FeedFooter}
         />
       </SafeAreaView>
     );
@@ -228,8 +242,6 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F8' },
-  cell: { width: '50%' },
-  footer: { height: 52, justifyContent: 'center' },
 });
 
 export default connector(HomeScreen);

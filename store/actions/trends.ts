@@ -2,6 +2,7 @@ import { apiGetExpert } from '../../api/experts';
 import { apiListTrends, type TrendListQuery } from '../../api/trends';
 import * as T from '../actionTypes';
 import type { AppThunk } from '../configureStore';
+import { takeFirstFeedPage } from '../firstFeedPage';
 import { dataOf, settleInto } from './settle';
 import type { TrendListTypes } from './types';
 
@@ -25,12 +26,13 @@ function trendListLoad(
   fail: TrendListTypes['fail'],
   query: TrendListQuery,
   token: string | undefined,
+  call: typeof apiListTrends = apiListTrends,
 ): AppThunk {
   return (dispatch) => {
     dispatch({ type: begin });
     return settleInto(
       dispatch,
-      apiListTrends(query, token),
+      call(query, token),
       (body) => ({ type: ok, payload: dataOf(body) }),
       (error) => ({ type: fail, error }),
     );
@@ -55,7 +57,10 @@ export const getFollowedVodTrends = (query: TrendListQuery, token?: string): App
     token,
   );
 
-/** The public feed: no token, so the placeholder goes in the header. */
+/**
+ * The public feed: no token, so the placeholder goes in the header. The first load takes the
+ * page the app asked for at start when it asks the same (see firstFeedPage).
+ */
 export const getAllVodTrends = (query: TrendListQuery): AppThunk =>
   trendListLoad(
     T.GET_ALL_VOD_TREND_BEGIN,
@@ -63,4 +68,5 @@ export const getAllVodTrends = (query: TrendListQuery): AppThunk =>
     T.GET_ALL_VOD_TREND_FAIL,
     query,
     undefined,
+    (q, token) => takeFirstFeedPage(q) ?? apiListTrends(q, token),
   );

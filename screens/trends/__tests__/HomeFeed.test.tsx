@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { getAllVodTrends } from '../../../store';
+import { resetFirstFeedPage, startFirstFeedPage } from '../../../store/firstFeedPage';
 import { renderApp } from '../../../test-support/render';
 import type { Responder } from '../../../test-support/recordingServer';
 import { feedResponder, pagesAsked } from '../__fixtures__/feedService';
@@ -102,6 +103,36 @@ describe('Home feed', () => {
       expect(gridTrendIds()).toEqual(range(1, all));
     },
   );
+
+  test("the first row's cards load their pictures first, the others as they come near", async () => {
+    await startOnFirstPage();
+    const coverPriority = (id: number) =>
+      within(screen.getByTestId(`trendCard.${id}`)).getByTestId('trendCard.image').props.priority;
+    expect(range(1, 4).map(coverPriority)).toEqual(['high', 'high', 'normal', 'normal']);
+  });
+
+  describe('with the first page asked at start', () => {
+    afterEach(resetFirstFeedPage);
+
+    test('the grid shows that answer and the service sees one page-1 call', async () => {
+      startFirstFeedPage(feedQuery('all', 1));
+      await startOnFirstPage();
+      expect(pagesAsked(server().requests, false)).toEqual([1]);
+    });
+
+    test('when it failed, the feed is as after a failed first load: empty, and a pull asks again', async () => {
+      server().respond(failingOnce(25, [1]));
+      startFirstFeedPage(feedQuery('all', 1));
+      const app = renderApp();
+      await waitFor(() => expect(trendLoading(app)).toBe(false));
+      expect(gridTrendIds()).toEqual([]);
+      expect(app.store.getState().trend.error).toEqual({ msg: 'busy' });
+
+      pull();
+      await waitFor(() => expect(gridTrendIds()).toEqual(range(1, 10)));
+      expect(pagesAsked(server().requests, false)).toEqual([1, 1]);
+    });
+  });
 
   test('a failed first page is not asked again by end-reached; a pull asks it', async () => {
     server().respond(failingOnce(25, [1]));

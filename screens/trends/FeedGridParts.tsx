@@ -1,0 +1,49 @@
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { Trend } from '../../api/types';
+import { TrendCard } from '../../components/TrendCard';
+import type { RootState } from '../../store';
+
+// The feed grid's cell and footer, apart from the screen so that a new page or a flip of the
+// loading flag draws only what changed: cells are drawn again only for a new trend record, and
+// the footer follows the store's flag by itself.
+
+export interface TrendCellProps {
+  trend: Trend;
+  /** The cell is in the grid's first row: its pictures load first. */
+  firstRow: boolean;
+  onPressed: (trend: Trend) => void;
+}
+
+/** Half the window wide, holding one card. */
+export const TrendCell = memo(function TrendCell({ trend, firstRow, onPressed }: TrendCellProps) {
+  const onCardTapped = useCallback(() => onPressed(trend), [onPressed, trend]);
+  return (
+    <View style={styles.cell}>
+      <TrendCard
+        trend={trend}
+        onCardTapped={onCardTapped}
+        priority={firstRow ? 'high' : 'normal'}
+      />
+    </View>
+  );
+});
+
+// The footer keeps its height whether or not it spins: a list whose length changed when a
+// load ended would report its end again at once and ask for a failed page in a loop.
+/** A spinner while any trend list loads, else an empty line of the same height. */
+export function FeedFooter() {
+  const isLoading = useSelector((state: RootState) => state.trend.isLoading);
+  return (
+    <View style={styles.footer}>
+      {isLoading ? <ActivityIndicator testID="home.footer.spinner" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: '50%' },
+  footer: { height: 52, justifyContent: 'center' },
+});
