@@ -33,7 +33,8 @@ describe('a trend and back, in the browser history', () => {
     const { page } = journey;
     const home = new HomePage(page);
     await page.goto(journey.url);
-    await home.cards().first().waitFor();
+    // The whole first page: the grid draws its rows a step at a time.
+    await home.waitForCardCount(10);
     expect(pathOf(page)).toBe('/');
     await expect(page.title()).resolves.toBe('首页 - Kestrova');
 
@@ -79,7 +80,7 @@ describe('a trend and back, in the browser history', () => {
     const trend = new TrendPage(page);
     const expertPage = new ExpertPage(page);
     await page.goto(journey.url);
-    await home.cards().first().waitFor();
+    await home.waitForCardCount(10);
     // Not the first card: the trend shown must be the address's, not the list's first.
     const ids = await home.cardIds();
     const trendId = ids[3];
@@ -162,7 +163,7 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     const { page } = journey;
     const home = new HomePage(page);
     await page.goto(journey.url);
-    await home.cards().first().waitFor();
+    await home.waitForCardCount(10);
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, 600);
     await page.waitForFunction(
