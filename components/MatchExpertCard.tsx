@@ -93,7 +93,8 @@ function MatchExpertCardView({ expert, onCardTapped, onExpertDetailTapped }: Mat
 const styles = StyleSheet.create({
   card: { width: 170, borderWidth: 1, borderColor: 'transparent' },
   selected: { borderColor: ACCENT },
-  body: { alignItems: 'center', paddingTop: 28 },
+  // Grows to the tallest card of the row, so that every "了解更多" sits at the same height.
+  body: { flexGrow: 1, alignItems: 'center', paddingTop: 28 },
   mark: { position: 'absolute', top: 6, left: 6 },
   picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#F2F2F5' },
   name: { fontSize: 16, fontWeight: '700', color: '#16161F', marginTop: 8 },

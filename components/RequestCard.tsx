@@ -71,7 +71,9 @@ function AcceptingExpert({ detail, testID }: { detail: RequestDetail; testID: st
           testID={`${testID}.expertImage`}
         />
         <View style={styles.expertText}>
-          <Text style={styles.expertName}>{expert?.name ?? ''}</Text>
+          <Text style={styles.expertName} testID={`${testID}.expertName`}>
+            {expert?.name ?? ''}
+          </Text>
           <Text style={styles.expertPlace}>{placeOf(expert?.country, expert?.city)}</Text>
         </View>
       </View>
@@ -206,7 +208,8 @@ const styles = StyleSheet.create({
   sectionLabel: { fontSize: 14, fontWeight: '600', color: '#16161F', marginVertical: 12 },
   expert: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   portrait: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#F2F2F5' },
-  expertText: { marginLeft: 12 },
+  // Takes the rest of the row, so that a long name wraps inside the card.
+  expertText: { flex: 1, marginLeft: 12 },
   expertName: { fontSize: 16, color: '#16161F' },
   expertPlace: { fontSize: 12, color: '#6E6E73', marginTop: 2 },
   footer: { paddingVertical: 0, paddingBottom: 0 },

@@ -35,6 +35,19 @@ export class LoginPage {
     await this.field('phone').fill(digits);
   }
 
+  /** Picks the phone field's country (or region) in its picker, by the label it shows. */
+  async chooseCountry(label: string): Promise<void> {
+    await visibleTestId(this.page, 'login.phone.country').click();
+    const panel = 'login.phone.country.panel';
+    await this.page
+      .locator(`[data-testid^="${panel}.option."]:visible`)
+      .filter({ hasText: label })
+      .first()
+      .click();
+    await visibleTestId(this.page, `${panel}.submit`).click();
+    await visibleTestId(this.page, `${panel}.submit`).waitFor({ state: 'detached' });
+  }
+
   get eye() {
     return visibleTestId(this.page, 'login.eye');
   }
