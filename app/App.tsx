@@ -11,7 +11,7 @@ import { prefetchScreensWhenIdle } from './navigation/prefetchScreens';
 // The root component: one store for the life of the app, and the navigation tree inside it.
 
 // Expert pages take their caller's refresh callback as a route parameter; navigation state is
-// never persisted or deep-linked, so the warning about functions in params does not apply.
+// never persisted, and addresses carry only ids and flags, so the warning does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 // Loaded only when asked for, so it adds nothing to the app's own start.
@@ -43,7 +43,7 @@ export default function App() {
       </Suspense>
     );
   }
-  return <AppTree store={store} />;
+  return <AppTree store={store} linking />;
 }
 
 const styles = StyleSheet.create({

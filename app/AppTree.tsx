@@ -4,12 +4,14 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../store';
 import { AuthKeeperContext, AuthKeeperRegistry } from './authKeeper/keeperRegistry';
 import { openRequestedDevScreen } from './gallery/devScreens';
+import { loadAddressedExpert, watchAddressedExpertToken } from './navigation/addressedExpert';
+import { createLinking, DOCUMENT_TITLE } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
 
@@ -21,17 +23,41 @@ interface Props {
   initialMetrics?: Metrics | null;
   /** Tests pass their own to reach the live keeper; the app makes one for its life. */
   keeperRegistry?: AuthKeeperRegistry;
+  /** Addresses, browser history and deep links; tests of the tree alone leave them off. */
+  linking?: boolean;
 }
 
-export function AppTree({ store, initialMetrics = initialWindowMetrics, keeperRegistry }: Props) {
+export function AppTree({
+  store,
+  initialMetrics = initialWindowMetrics,
+  keeperRegistry,
+  linking = false,
+}: Props) {
   const [registry] = useState(() => keeperRegistry ?? new AuthKeeperRegistry());
+  const [addresses] = useState(() =>
+    createLinking({
+      selectedExpertId: () => store.getState().expert.selectedExpert?.id,
+      currentState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+    }),
+  );
+  useEffect(
+    () => (linking ? watchAddressedExpertToken(store, navigationRef) : undefined),
+    [linking, store],
+  );
+  const onAddress = linking ? () => loadAddressedExpert(store, navigationRef) : undefined;
   return (
     <Provider store={store}>
       <AuthKeeperContext.Provider value={registry}>
         <SafeAreaProvider initialMetrics={initialMetrics}>
           <NavigationContainer
             ref={navigationRef}
-            onReady={() => openRequestedDevScreen(navigationRef)}
+            linking={linking ? addresses : undefined}
+            documentTitle={DOCUMENT_TITLE}
+            onReady={() => {
+              openRequestedDevScreen(navigationRef);
+              onAddress?.();
+            }}
+            onStateChange={onAddress}
           >
             <RootStack />
           </NavigationContainer>

@@ -27,6 +27,51 @@ export const STACK_ROUTES = {
 
 export type StackRouteName = (typeof STACK_ROUTES)[TabName][number];
 
+/**
+ * The address of each route in each stack: the web page's path, and the `kestrova://` deep link
+ * on the phones. A `:name` segment carries that route parameter; a route shown with more than
+ * its first screen below it gets, on reload, the routes whose addresses begin its own.
+ * Modal pages have no address: they show the address of the screen under them, so a reload
+ * lands on that screen and never opens a modal over nothing.
+ */
+export const ROUTE_PATHS: { [T in TabName]: Record<(typeof STACK_ROUTES)[T][number], string> } = {
+  Home: {
+    Home: '/',
+    VideoTrendDetail: '/trends/:trendID',
+    ExpertDetail: '/experts/:expertId',
+  },
+  Matching: {
+    Matching: '/matching',
+    ExpertDetail: '/matching/experts/:expertId',
+  },
+  Requests: {
+    Requests: '/requests',
+  },
+  Profile: {
+    Profile: '/profile',
+    FollowedExperts: '/profile/following',
+    SavedTrends: '/profile/saved',
+    VideoTrendDetail: '/profile/trends/:trendID',
+    AccountSetting: '/profile/settings',
+    EditSetting: '/profile/settings/:editType',
+    // The policy page is also what the web site's address opens (see the Profile screen).
+    Policy: '/policy',
+    TestVod: '/profile/testvod',
+    ExpertDetail: '/profile/experts/:expertId',
+    Messages: '/messages',
+  },
+};
+
+/**
+ * Route parameters an address carries in its query: ids, never records or callbacks. The
+ * followed and saved lists are left out: they need a signed-in user, whom neither a shared link
+ * nor a reload (before the sign-in is restored) can be sure of; such a trend opened from its
+ * address swipes through the discover list.
+ */
+export const ROUTE_QUERY_PARAMS: Partial<Record<StackRouteName, readonly string[]>> = {
+  VideoTrendDetail: ['selectedExpertId'],
+};
+
 /** Pages of the modal root stack; `App` is the tab bar itself. */
 export const ROOT_ROUTES = ['App', 'LoginModal', 'RequestModalPage'] as const;
 export type RootRouteName = (typeof ROOT_ROUTES)[number];
@@ -46,7 +91,8 @@ export const TAB_ROUTE: Record<TabName, string> = {
   Profile: 'ProfileTab',
 };
 
-export type EditType = 'name' | 'nickname' | 'phone' | 'wechat' | 'password';
+export const EDIT_TYPES = ['name', 'nickname', 'phone', 'wechat', 'password'] as const;
+export type EditType = (typeof EDIT_TYPES)[number];
 
 /** Parameters of every route; each screen reads them with a default. */
 // A type alias, not an interface: React Navigation wants a record of params per name.
@@ -65,6 +111,8 @@ export type AppParamList = {
     | undefined;
   ExpertDetail:
     | {
+        /** Only when opened from an address: the expert it names is then loaded into the store. */
+        expertId?: number;
         selectedIndex?: number;
         prevScreen?: string;
         onFollowStateChanged?: () => void;

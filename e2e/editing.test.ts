@@ -242,7 +242,8 @@ describe('the demo account', () => {
 
     // Signed out (the stored tokens gone), the old password is refused and the new one works.
     await page.evaluate(() => window.localStorage.clear());
-    await page.reload();
+    // From the start page: a reload would stay on the account settings, the tab bar hidden.
+    await page.goto(journey.url);
     const login = new LoginPage(page);
     await visibleTestId(page, 'tab.profile').click();
     await visibleTestId(page, 'profile.login').click();

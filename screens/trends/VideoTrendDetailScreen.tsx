@@ -181,6 +181,11 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     const shown = viewableItems[0];
     const trend = shown.item;
     this.setState({ currentTrend: trend }, () => {
+      // The page's address follows the trend on show, so a reload or a shared link opens it.
+      // (The params were read at creation: this changes nothing the screen reads.)
+      if (this.props.route.params?.trendID !== trend.id) {
+        this.props.navigation.setParams({ trendID: trend.id });
+      }
       const { trendList } = this.state;
       if (trendList.at(-1)?.id === trend.id && !this.state.isFetchingTrend) {
         void this._fetchTrendDetail('next');
