@@ -118,6 +118,9 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
   _startVideos() {
     const expert = this.props.selectedExpert;
     if (!expert) return;
+    // Opened from an address, the page waits for the expert it names, not whoever is selected.
+    const named = this.props.route?.params?.expertId;
+    if (named !== undefined && named !== expert.id) return;
     this.videosExpertId = expert.id;
     void this._fetchExpertTrends(1);
   }

@@ -81,6 +81,17 @@ describe('ExpertDetail videos', () => {
     expect(first?.headers.authorization).toBe('JWT anonymous');
   });
 
+  test('opened from an address, the videos wait for the named expert, not the one still selected', async () => {
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN });
+    act(() => {
+      app.store.dispatch(setSelectedExpert(makeExpert(3)));
+      navigateTo(app.screenNavigation(), 'ExpertDetail', { expertId: 4 });
+    });
+    act(() => void app.store.dispatch(setSelectedExpert(makeExpert(4))));
+    await waitForIds(GRID, videoIds(4, 1, 10));
+    expect(server().requests.some((r) => r.query.includes('expert_id=3'))).toBe(false);
+  });
+
   test('no videos: the skeleton while page 1 loads, then "暂无视频"', async () => {
     world().expertTrends = 0;
     await openFrom('Home', makeExpert(8));
