@@ -89,7 +89,9 @@ const styles = StyleSheet.create({
     padding: 8,
     marginTop: 8,
   },
-  replyText: { fontSize: 12, color: '#61616A' },
+  // minWidth 0: the two columns keep their 1 : 4 shares even when the reply holds a long
+  // unbroken word (a link), which then wraps instead of running out of the box.
+  replyText: { fontSize: 12, color: '#61616A', minWidth: 0 },
   replyName: { flex: 1 },
   replyContent: { flex: 4 },
 });

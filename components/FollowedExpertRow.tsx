@@ -81,7 +81,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#EDEDF0',
   },
   identity: { flex: 1, marginLeft: 15, alignItems: 'flex-start' },
-  nameTarget: { paddingVertical: 2 },
+  // Sized to the name, but never past the column: a long name ends in an ellipsis instead of
+  // running under the button (on the web a one-line text is as wide as all its characters).
+  nameTarget: { paddingVertical: 2, maxWidth: '100%' },
   name: { fontSize: 16, color: '#16161F' },
   place: { fontSize: 12, color: '#8E8E93', marginTop: 4 },
   button: { marginLeft: 10 },

@@ -106,6 +106,40 @@ describe('the demo account', () => {
     await visibleTestId(page, 'profile.screen').waitFor();
   });
 
+  it('keeps a long reply inside its box under the comment', async () => {
+    const journey = current();
+    const { page } = journey;
+    const messages = new MessagesPage(page);
+    await visibleTestId(page, 'profile.messagesIcon').click();
+    await messages.screen.waitFor();
+    const [id] = await messages.rowIds();
+    // A reply with a link in it: one long word without a break.
+    const reply = `看这里：https://example.com/${'a'.repeat(80)}`;
+    await journey.dev('POST', `/dev/comments/${id}/reply`, { content: reply });
+    await messages.title(id).click();
+    const box = visibleTestId(page, `comment.${id}.reply`);
+    await page.waitForFunction(
+      ({ testId, text }) =>
+        Array.from(document.querySelectorAll(`[data-testid="${testId}"]`)).some((el) =>
+          (el as HTMLElement).innerText.includes(text),
+        ),
+      { testId: `comment.${id}.reply`, text: reply },
+    );
+    await box.scrollIntoViewIfNeeded();
+    const { outer, parts } = await box.evaluate((el) => ({
+      outer: el.getBoundingClientRect().toJSON() as DOMRect,
+      parts: Array.from(el.children).map((c) => c.getBoundingClientRect().toJSON() as DOMRect),
+    }));
+    await journey.shot('editing-long-reply');
+    for (const part of parts) expect(part.right).toBeLessThanOrEqual(outer.right);
+    // The expert's name keeps its fifth of the row.
+    expect(parts[0].width).toBeGreaterThan(outer.width / 6);
+    await backArrow(page);
+    await messages.screen.waitFor();
+    await backArrow(page);
+    await visibleTestId(page, 'profile.screen').waitFor();
+  });
+
   it('fills the name and WeChat forms from the record', async () => {
     const journey = current();
     const { page } = journey;

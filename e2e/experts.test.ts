@@ -110,6 +110,36 @@ describe('the demo account’s experts and saved trends', () => {
     expect((await seriousViolations(page)).filter((v) => v.id !== 'color-contrast')).toEqual([]);
   });
 
+  it('keeps a long name in its row, clear of the unfollow button', async () => {
+    const pattern = '**/v1/experts/?*followed*';
+    await page.route(pattern, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { experts: { name: string }[] } };
+      body.data.experts = body.data.experts.map((e) => ({ ...e, name: '欧阳'.repeat(25) }));
+      await route.fulfill({ response, json: body });
+    });
+    await back(page);
+    await lists.count('follows').click();
+    await lists.expertName(1).waitFor();
+    const boxes = await page.evaluate(() => {
+      const box = (id: string) =>
+        document
+          .querySelector(`[data-testid="${id}"]`)!
+          .getBoundingClientRect()
+          .toJSON() as DOMRect;
+      return { name: box('followedExpert.1.name'), button: box('followedExpert.1.unfollow') };
+    });
+    await journey.shot('lists-followed-long-name');
+    expect(boxes.name.right).toBeLessThanOrEqual(boxes.button.left);
+    await page.unroute(pattern);
+    await back(page);
+    await lists.count('follows').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="followedExpert.1.name"]')?.textContent === '林书瑶',
+    );
+  });
+
   it('shows the skeleton, then "暂无视频", for an expert without videos', async () => {
     const release = await holdRequests(page, '**/v1/trends/?*expert_id=1*', (route) =>
       route.fulfill({

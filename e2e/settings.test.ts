@@ -3,6 +3,7 @@ import path from 'node:path';
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { SettingsPage } from './pages/SettingsPage';
+import { seriousViolations } from './support/axe';
 import { startJourney, visibleTestId, type Journey } from './support/journey';
 
 // One user's road through the account settings: the rows, a new profile picture from a file
@@ -51,6 +52,8 @@ describe('account settings', () => {
     expect(await settings.value('password').innerText()).toBe('修改');
     expect(await settings.value('phone').innerText()).toBe('16045550100');
     await journey.shot('settings-rows');
+    // Each row's spoken name carries its value as well as its label.
+    expect(await seriousViolations(journey.page)).toEqual([]);
   });
 
   it('uploads a picture picked in the browser and shows the new thumbnail', async () => {

@@ -151,11 +151,13 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
     onPress: () => void,
     testID: string,
     disabled = false,
+    spokenValue = '',
   ) {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The label replaces the row's texts for a screen reader: it carries the value too.
+        accessibilityLabel={spokenValue ? `${label} ${spokenValue}` : label}
         accessibilityState={{ disabled, busy: disabled }}
         disabled={disabled}
         onPress={onPress}
@@ -166,6 +168,17 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
         <View style={styles.valueBox}>{value}</View>
         <Icon set="Entypo" name="chevron-small-right" size={22} color={CHEVRON_COLOR} />
       </Pressable>
+    );
+  }
+
+  _renderTextRow(label: string, text: string, editType: EditType) {
+    return this._renderRow(
+      label,
+      this._renderText(text, `settings.${editType}.value`),
+      () => this._openEdit(editType),
+      `settings.${editType}`,
+      false,
+      text,
     );
   }
 
@@ -200,39 +213,11 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
           'settings.avatar',
           this.state.isChangingPhoto,
         )}
-        {this._renderRow(
-          '姓名',
-          this._renderText(
-            `${user.last_name ?? ''}${user.first_name ?? ''}`,
-            'settings.name.value',
-          ),
-          () => this._openEdit('name'),
-          'settings.name',
-        )}
-        {this._renderRow(
-          '昵称',
-          this._renderText(user.nickname ?? '', 'settings.nickname.value'),
-          () => this._openEdit('nickname'),
-          'settings.nickname',
-        )}
-        {this._renderRow(
-          '手机号',
-          this._renderText(user.mobile ?? '', 'settings.phone.value'),
-          () => this._openEdit('phone'),
-          'settings.phone',
-        )}
-        {this._renderRow(
-          '微信号',
-          this._renderText(user.wechat ?? '', 'settings.wechat.value'),
-          () => this._openEdit('wechat'),
-          'settings.wechat',
-        )}
-        {this._renderRow(
-          '密码',
-          this._renderText('修改', 'settings.password.value'),
-          () => this._openEdit('password'),
-          'settings.password',
-        )}
+        {this._renderTextRow('姓名', `${user.last_name ?? ''}${user.first_name ?? ''}`, 'name')}
+        {this._renderTextRow('昵称', user.nickname ?? '', 'nickname')}
+        {this._renderTextRow('手机号', user.mobile ?? '', 'phone')}
+        {this._renderTextRow('微信号', user.wechat ?? '', 'wechat')}
+        {this._renderTextRow('密码', '修改', 'password')}
       </View>
     );
   }

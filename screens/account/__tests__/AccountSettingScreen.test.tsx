@@ -45,6 +45,19 @@ describe('rows', () => {
     expect(currentRouteName(app.navigation)).toBe('AccountSetting');
   });
 
+  test('tell a screen reader their values, not only their labels', async () => {
+    const app = await openSettings({ ...USER, wechat: '' });
+    const spoken = (id: string) => app.getByTestId(`settings.${id}`).props.accessibilityLabel;
+    expect(['avatar', 'name', 'nickname', 'phone', 'wechat', 'password'].map(spoken)).toEqual([
+      '头像',
+      '姓名 王小明',
+      '昵称 ming',
+      '手机号 8613800000000',
+      '微信号',
+      '密码 修改',
+    ]);
+  });
+
   test.each([
     ['an empty thumbnail beside a full picture shows the placeholder', '', null],
     ['a thumbnail shows itself', 'http://127.0.0.1/images/t.jpg', 'http://127.0.0.1/images/t.jpg'],
