@@ -14,8 +14,11 @@ import { prefetchScreensWhenIdle } from './navigation/prefetchScreens';
 // never persisted, and addresses carry only ids and flags, so the warning does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-// Loaded only when asked for, so it adds nothing to the app's own start.
-const GalleryScreen = lazy(() => import('./gallery/GalleryScreen'));
+// Loaded only when asked for, so it adds nothing to the app's own start; it comes with the lazy
+// screens, whose components it shares (see navigation/lazyScreens.ts).
+const GalleryScreen = lazy(() =>
+  import('./navigation/lazyScreens').then((screens) => ({ default: screens.Gallery })),
+);
 
 function SettingsProblem({ message }: { message: string }) {
   return (

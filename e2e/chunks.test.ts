@@ -8,19 +8,32 @@ describe('a screen whose chunk fails to download', () => {
   it('shows a retry in its place, keeps the tabs working, and loads on the retry', async () => {
     const journey = current();
     const { page } = journey;
-    await page.goto(journey.url);
-    await page.getByRole('tab', { name: /首页/ }).waitFor();
-
-    // From here the start bundle is in; the next script asked for is the Profile screen's chunk.
+    // Every script but those the start page names fails, from the start: the screens' chunk is
+    // fetched ahead while the browser idles, and that fetch must fail too, not hide the fault.
+    const html = await (await fetch(journey.url)).text();
+    const startScripts = new Set(
+      Array.from(html.matchAll(/<script[^>]+src="([^"]+)"/g), (m) => m[1]),
+    );
+    expect(startScripts.size).toBeGreaterThan(0);
     const blocked: string[] = [];
     const block = (route: Route) => {
-      blocked.push(route.request().url());
+      const { pathname } = new URL(route.request().url());
+      if (startScripts.has(pathname)) return route.continue();
+      blocked.push(pathname);
       return route.abort('internetdisconnected');
     };
     await page.route(/\.js(\?|$)/, block);
+    const fetchAheadFailed = page.waitForEvent('requestfailed', (request) =>
+      blocked.includes(new URL(request.url()).pathname),
+    );
+    await page.goto(journey.url);
+    await page.getByRole('tab', { name: /首页/ }).waitFor();
+    // The fetch ahead has failed and is forgotten: the first open asks again, and fails too.
+    await fetchAheadFailed;
+    const triedAhead = blocked.length;
     await page.getByRole('tab', { name: /个人/ }).click();
     await page.getByText('页面加载失败，请检查网络后重试').waitFor();
-    expect(blocked.length).toBeGreaterThan(0);
+    expect(blocked.length).toBeGreaterThan(triedAhead);
     await journey.shot('chunk-failed');
 
     // The rest of the app still answers: back to the feed and over again.

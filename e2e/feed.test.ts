@@ -249,9 +249,9 @@ describe('Start-up', () => {
       const { pathname } = new URL(request.url());
       if (pathname.endsWith('.js')) scripts.push(pathname);
     });
-    // The sign-in page and the phone number library it loads as it arrives.
+    // The screens' chunk, the sign-in page among them, and the phone number library it loads.
     const signInChunk = page.waitForResponse((response) =>
-      /\/LoginModal-\w+\.js$/.test(response.url()),
+      /\/lazyScreens-\w+\.js$/.test(response.url()),
     );
     const phoneChunk = page.waitForResponse((response) =>
       /\/metadata\.mobile-\w+\.js$/.test(response.url()),

@@ -1,8 +1,9 @@
 import { SCREEN_TABLE } from './screenTable';
 
-// The sign-in page is a chunk of its own (with the phone number library), and the screen a new
-// user opens first. Its chunks are fetched once the page has loaded and the browser is idle
-// after the first paint, so that a tap opens it at once and nothing on the start path waits.
+// Every screen but Home comes in one chunk (lazyScreens.ts); the sign-in page, the screen a new
+// user opens first, brings the phone number library's chunks as it arrives. They are fetched
+// once the page has loaded and the browser is idle after the first paint, so that a tap opens
+// any screen at once and nothing on the start path waits.
 
 type IdleWindow = Window & {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -35,6 +36,7 @@ export function prefetchScreensWhenIdle(
   // A failed fetch is forgotten by the loader: the screen's first open asks again.
   const fetchScreens = () => {
     cancelIdle = null;
+    // Any lazy row loads the whole group; the sign-in row names the one opened first.
     const source = SCREEN_TABLE.LoginModal;
     if ('load' in source) source.load().catch(() => undefined);
   };
