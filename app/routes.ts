@@ -80,7 +80,7 @@ export type RootRouteName = (typeof ROOT_ROUTES)[number];
 export type RouteName = StackRouteName | Exclude<RootRouteName, 'App'>;
 
 /**
- * Route names of the tabs inside the tab navigator. They differ from the spec-facing tab names
+ * Route names of the tabs inside the tab navigator. They differ from the tab names the screens use
  * because each tab's stack starts with a route of the same name, and nesting equal names makes
  * React Navigation's own navigate ambiguous. Only the navigators and the helper use these.
  */
