@@ -25,6 +25,22 @@ export interface TrendListQuery {
   sort?: '0' | '1';
 }
 
+/** One page of a video-trend list (all, followed or saved); the page goes as text. */
+export function trendListPage(
+  list: 'all' | 'followed' | 'saved',
+  page: number,
+  pageSize: number,
+): TrendListQuery {
+  return {
+    page_size: pageSize,
+    page: String(page),
+    type: '1',
+    followed: list === 'followed',
+    saved: list === 'saved',
+    liked: false,
+  };
+}
+
 /** Names the list a trend was opened in; null means that filter is off. */
 export interface TrendQuery {
   type?: '1' | '2';

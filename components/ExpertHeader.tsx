@@ -3,6 +3,7 @@ import { Component } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
+import { trendListPage } from '../api/trends';
 import { apiExpertAction, type ExpertAction } from '../api/experts';
 import { devLog } from '../logging/devLog';
 import {
@@ -23,14 +24,7 @@ import { ThemedButton } from './ThemedButton';
 const LOGIN_AFTER_PROMPT_MS = 500;
 const PRIMARY = PRIMARY_COLOR;
 
-const FOLLOWED_FIRST_PAGE = {
-  page_size: 10,
-  page: '1',
-  type: '1',
-  followed: true,
-  saved: false,
-  liked: false,
-} as const;
+const FOLLOWED_FIRST_PAGE = trendListPage('followed', 1, 10);
 
 const mapState = (state: RootState) => ({
   jwtToken: state.auth.jwtToken,

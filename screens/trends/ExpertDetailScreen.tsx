@@ -14,7 +14,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { settings } from '../../api/config/settings';
 import { apiExpertAction, type ExpertAction } from '../../api/experts';
-import { apiListTrends } from '../../api/trends';
+import { apiListTrends, trendListPage } from '../../api/trends';
 import type { Trend } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo, pushRoute } from '../../app/navigationHelper';
@@ -43,14 +43,7 @@ export const EXPERT_VIDEOS_PAGE_SIZE = 10;
 const LOGIN_AFTER_PROMPT_MS = 500;
 const COVER_HEIGHT = 250;
 
-const FOLLOWED_FEED_FIRST_PAGE = {
-  page_size: 10,
-  page: '1',
-  type: '1',
-  followed: true,
-  saved: false,
-  liked: false,
-} as const;
+const FOLLOWED_FEED_FIRST_PAGE = trendListPage('followed', 1, 10);
 
 function descriptionStyles(windowWidth: number): TagsStyles {
   const text = { marginVertical: 3, lineHeight: 24, fontSize: 16 };

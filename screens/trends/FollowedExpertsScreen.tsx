@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
+import { trendListPage } from '../../api/trends';
 import { apiExpertAction, apiListExperts } from '../../api/experts';
 import type { Expert } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
@@ -34,14 +35,7 @@ const REFRESH_SPINNER_MS = 1000;
 const SKELETON_ROWS = 10;
 
 /** The store's followed feed reloaded from its first page after an unfollow. */
-const FOLLOWED_FEED_FIRST_PAGE = {
-  page_size: 20,
-  page: '1',
-  type: '1',
-  followed: true,
-  saved: false,
-  liked: false,
-} as const;
+const FOLLOWED_FEED_FIRST_PAGE = trendListPage('followed', 1, 20);
 
 const expertKey = (expert: Expert) => expert.id;
 

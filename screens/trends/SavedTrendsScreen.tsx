@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import type { TrendListQuery } from '../../api/trends';
+import { trendListPage, type TrendListQuery } from '../../api/trends';
 import type { Trend, TrendPage } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
@@ -22,14 +22,7 @@ export const SAVED_PAGE_SIZE = 20;
 const REFRESH_SPINNER_MS = 1000;
 
 export function savedQuery(page: number): TrendListQuery {
-  return {
-    page_size: SAVED_PAGE_SIZE,
-    page: String(page),
-    type: '1',
-    followed: false,
-    saved: true,
-    liked: false,
-  };
+  return trendListPage('saved', page, SAVED_PAGE_SIZE);
 }
 
 const trendKey = (trend: Trend) => trend.id;

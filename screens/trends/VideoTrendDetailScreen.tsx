@@ -12,7 +12,13 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { apiGetTrend, apiTrendAction, type TrendAction, type TrendQuery } from '../../api/trends';
+import {
+  apiGetTrend,
+  apiTrendAction,
+  trendListPage,
+  type TrendAction,
+  type TrendQuery,
+} from '../../api/trends';
 import type { Trend } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
@@ -35,14 +41,7 @@ export const PLAYER_REACH = 1;
 /** Pages kept mounted around the current one (the rest are drawn again when near). */
 const MOUNTED_PAGES = 5;
 
-const SAVED_FIRST_PAGE = {
-  page_size: 20,
-  page: '1',
-  type: '1',
-  followed: false,
-  saved: true,
-  liked: false,
-} as const;
+const SAVED_FIRST_PAGE = trendListPage('saved', 1, 20);
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 100, waitForInteraction: true };
 

@@ -1,4 +1,4 @@
-import type { TrendListQuery } from '../../api/trends';
+import { trendListPage, type TrendListQuery } from '../../api/trends';
 import type { Trend, TrendPage } from '../../api/types';
 import { applyPage, type PagedList } from '../listPaging';
 
@@ -25,12 +25,5 @@ export function mergePage(list: FeedList, page: TrendPage): FeedList {
 
 /** The query of one feed page; the page goes as text, as the service expects. */
 export function feedQuery(tab: FeedTab, page: number): TrendListQuery {
-  return {
-    page_size: FEED_PAGE_SIZE,
-    page: String(page),
-    type: '1',
-    followed: tab === 'followed',
-    saved: false,
-    liked: false,
-  };
+  return trendListPage(tab, page, FEED_PAGE_SIZE);
 }
