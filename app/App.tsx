@@ -17,7 +17,9 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 // Loaded only when asked for, so it adds nothing to the app's own start; it comes with the lazy
 // screens, whose components it shares (see navigation/lazyScreens.ts).
 const GalleryScreen = lazy(() =>
-  import('./navigation/lazyScreens').then((screens) => ({ default: screens.Gallery })),
+  import('./navigation/lazyScreens').then(({ lazyScreens }) => ({
+    default: lazyScreens.Gallery(),
+  })),
 );
 
 function SettingsProblem({ message }: { message: string }) {

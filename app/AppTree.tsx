@@ -1,9 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
@@ -14,6 +10,7 @@ import { loadAddressedExpert, watchAddressedExpertToken } from './navigation/add
 import { createLinking, DOCUMENT_TITLE } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
+import { startWindowMetrics } from './windowMetrics';
 
 // The store around the safe area around the navigation tree: the whole app for a given store.
 
@@ -27,12 +24,10 @@ interface Props {
   linking?: boolean;
 }
 
-export function AppTree({
-  store,
-  initialMetrics = initialWindowMetrics,
-  keeperRegistry,
-  linking = false,
-}: Props) {
+export function AppTree({ store, initialMetrics, keeperRegistry, linking = false }: Props) {
+  const [metrics] = useState(() =>
+    initialMetrics === undefined ? startWindowMetrics() : initialMetrics,
+  );
   const [registry] = useState(() => keeperRegistry ?? new AuthKeeperRegistry());
   const [addresses] = useState(() =>
     createLinking({
@@ -48,7 +43,7 @@ export function AppTree({
   return (
     <Provider store={store}>
       <AuthKeeperContext.Provider value={registry}>
-        <SafeAreaProvider initialMetrics={initialMetrics}>
+        <SafeAreaProvider initialMetrics={metrics}>
           <NavigationContainer
             ref={navigationRef}
             linking={linking ? addresses : undefined}

@@ -2,22 +2,57 @@
 // screen, the build put each library two screens share (forms, validation, dates, pictures) in a
 // common chunk that the start page loads before the feed; grouped, they stay off the start path.
 // The whole group is fetched once the browser idles after the first paint (prefetchScreens).
+// Fetching it runs none of the screens' code: each screen's modules run at its first open, so
+// the fetch ahead puts no long task in the way of someone using the feed.
 // Phones import the same modules eagerly (screenRegistry.ts).
-
-export { default as AccountSetting } from '../../screens/account/AccountSettingScreen';
-export { default as EditSetting } from '../../screens/account/EditSettingScreen';
-export { default as LoginModal } from '../../screens/account/LoginModal';
-export { default as Messages } from '../../screens/account/MessagesScreen';
-export { default as Policy } from '../../screens/account/PolicyScreen';
-export { default as Profile } from '../../screens/account/ProfileScreen';
-export { default as TestVod } from '../../screens/account/TestVodScreen';
-export { default as Matching } from '../../screens/requests/MatchingScreen';
-export { default as RequestModalPage } from '../../screens/requests/RequestModalPage';
-export { default as Requests } from '../../screens/requests/RequestsScreen';
-export { default as ExpertDetail } from '../../screens/trends/ExpertDetailScreen';
-export { default as FollowedExperts } from '../../screens/trends/FollowedExpertsScreen';
-export { default as SavedTrends } from '../../screens/trends/SavedTrendsScreen';
-export { default as VideoTrendDetail } from '../../screens/trends/VideoTrendDetailScreen';
 // The development gallery (/_gallery) shares most components with the screens: a chunk of its
 // own would again leave what they share in the start page's common chunk.
-export { default as Gallery } from '../gallery/GalleryScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is what
+   defers a screen's modules to its first open; a static import would run them with the chunk. */
+
+export interface LazyScreenTypes {
+  AccountSetting: typeof import('../../screens/account/AccountSettingScreen').default;
+  EditSetting: typeof import('../../screens/account/EditSettingScreen').default;
+  LoginModal: typeof import('../../screens/account/LoginModal').default;
+  Messages: typeof import('../../screens/account/MessagesScreen').default;
+  Policy: typeof import('../../screens/account/PolicyScreen').default;
+  Profile: typeof import('../../screens/account/ProfileScreen').default;
+  TestVod: typeof import('../../screens/account/TestVodScreen').default;
+  Matching: typeof import('../../screens/requests/MatchingScreen').default;
+  RequestModalPage: typeof import('../../screens/requests/RequestModalPage').default;
+  Requests: typeof import('../../screens/requests/RequestsScreen').default;
+  ExpertDetail: typeof import('../../screens/trends/ExpertDetailScreen').default;
+  FollowedExperts: typeof import('../../screens/trends/FollowedExpertsScreen').default;
+  SavedTrends: typeof import('../../screens/trends/SavedTrendsScreen').default;
+  VideoTrendDetail: typeof import('../../screens/trends/VideoTrendDetailScreen').default;
+  Gallery: typeof import('../gallery/GalleryScreen').default;
+}
+
+/** Each screen, its modules run when it is first asked for. */
+export const lazyScreens: { [K in keyof LazyScreenTypes]: () => LazyScreenTypes[K] } = {
+  AccountSetting: () => require('../../screens/account/AccountSettingScreen').default,
+  EditSetting: () => require('../../screens/account/EditSettingScreen').default,
+  LoginModal: () => require('../../screens/account/LoginModal').default,
+  Messages: () => require('../../screens/account/MessagesScreen').default,
+  Policy: () => require('../../screens/account/PolicyScreen').default,
+  Profile: () => require('../../screens/account/ProfileScreen').default,
+  TestVod: () => require('../../screens/account/TestVodScreen').default,
+  Matching: () => require('../../screens/requests/MatchingScreen').default,
+  RequestModalPage: () => require('../../screens/requests/RequestModalPage').default,
+  Requests: () => require('../../screens/requests/RequestsScreen').default,
+  ExpertDetail: () => require('../../screens/trends/ExpertDetailScreen').default,
+  FollowedExperts: () => require('../../screens/trends/FollowedExpertsScreen').default,
+  SavedTrends: () => require('../../screens/trends/SavedTrendsScreen').default,
+  VideoTrendDetail: () => require('../../screens/trends/VideoTrendDetailScreen').default,
+  Gallery: () => require('../gallery/GalleryScreen').default,
+};
+
+/**
+ * Starts what the sign-in page loads apart, the phone number library, without running the page:
+ * fetched ahead with the group, it is there at the page's first open.
+ */
+export function loadScreenLibraries(): Promise<void> {
+  const numbering: typeof import('../../components/phoneNumbers') = require('../../components/phoneNumbers');
+  return numbering.loadPhoneNumbering();
+}

@@ -1,4 +1,4 @@
-import { SCREEN_TABLE } from './screenTable';
+import { fetchLazyScreens } from './screenTable';
 
 // Every screen but Home comes in one chunk (lazyScreens.ts); the sign-in page, the screen a new
 // user opens first, brings the phone number library's chunks as it arrives. They are fetched
@@ -36,9 +36,7 @@ export function prefetchScreensWhenIdle(
   // A failed fetch is forgotten by the loader: the screen's first open asks again.
   const fetchScreens = () => {
     cancelIdle = null;
-    // Any lazy row loads the whole group; the sign-in row names the one opened first.
-    const source = SCREEN_TABLE.LoginModal;
-    if ('load' in source) source.load().catch(() => undefined);
+    fetchLazyScreens().catch(() => undefined);
   };
   let timer: ReturnType<typeof setTimeout> | null = null;
   const afterLoad = () => {

@@ -21,13 +21,22 @@ export type ScreenTable = { [R in RouteName]: ScreenSource<R> };
 /** What a registry gives the navigators: every route's screen, taking that route's props. */
 export type ScreenComponents = { [R in RouteName]: RouteScreen<R> };
 
-type LazyScreens = typeof import('./lazyScreens');
+type LazyScreens = import('./lazyScreens').LazyScreenTypes;
 
 /** A row loaded from the group of lazy screens: one chunk for them all (see lazyScreens.ts). */
 function fromGroup<K extends keyof LazyScreens>(name: K) {
   return {
-    load: () => import('./lazyScreens').then((screens) => ({ default: screens[name] })),
+    load: () =>
+      import('./lazyScreens').then(({ lazyScreens }) => ({ default: lazyScreens[name]() })),
   };
+}
+
+/**
+ * Fetches the group of lazy screens, and the libraries they load apart, without running any
+ * screen's code (see lazyScreens.ts).
+ */
+export function fetchLazyScreens(): Promise<void> {
+  return import('./lazyScreens').then((group) => group.loadScreenLibraries());
 }
 
 export const SCREEN_TABLE: ScreenTable = {

@@ -1,0 +1,6 @@
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
+/** The window's frame and safe-area insets as the app starts, where the host knows them. */
+export function startWindowMetrics(): Metrics | null {
+  return initialWindowMetrics;
+}
