@@ -76,17 +76,41 @@ interface State {
   allTrendList: FeedList;
   followedTrendList: FeedList;
   isRefreshing: boolean;
+  /** The store's last page of each list already merged into it. */
+  mergedAll: TrendPage | null;
+  mergedFollowed: TrendPage | null;
 }
 
 const listKey = { all: 'allTrendList', followed: 'followedTrendList' } as const;
 
 export class HomeScreen extends Component<HomeScreenProps, State> {
+  // A page already in the store when the screen opens is not merged: only new answers are.
   state: State = {
     currentTab: 'all',
     allTrendList: emptyPagedList(),
     followedTrendList: emptyPagedList(),
     isRefreshing: false,
+    mergedAll: this.props.allVodTrends,
+    mergedFollowed: this.props.followedVodTrends,
   };
+
+  // A new page is merged before the render it comes with, so the screen draws once per answer,
+  // never an answered list that still looks empty.
+  static getDerivedStateFromProps(props: HomeScreenProps, state: State): Partial<State> | null {
+    const { allVodTrends, followedVodTrends } = props;
+    let next: Partial<State> | null = null;
+    if (allVodTrends && allVodTrends !== state.mergedAll) {
+      next = { mergedAll: allVodTrends, allTrendList: mergePage(state.allTrendList, allVodTrends) };
+    }
+    if (followedVodTrends && followedVodTrends !== state.mergedFollowed) {
+      next = {
+        ...next,
+        mergedFollowed: followedVodTrends,
+        followedTrendList: mergePage(state.followedTrendList, followedVodTrends),
+      };
+    }
+    return next;
+  }
 
   static contextType = AuthKeeperContext;
   private readonly keeper = new AuthKeeper(
@@ -94,14 +118,20 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
     () => this.context,
   );
   private refreshSpinnerTimer: ReturnType<typeof setTimeout> | null = null;
+  // The first render comes before the first page is asked for: it draws the skeleton, not an
+  // empty feed's invitation that the load would replace at once.
+  private firstPageAsked = false;
 
   componentDidMount() {
     this.keeper.start();
-    this.keeper.firstShown(() => this._fetchTrends());
+    this.keeper.firstShown(() => {
+      this.firstPageAsked = true;
+      this._fetchTrends();
+    });
   }
 
   componentDidUpdate(prev: HomeScreenProps) {
-    const { userInfo, jwtToken, followedVodTrends, allVodTrends } = this.props;
+    const { userInfo, jwtToken } = this.props;
     if (userInfo !== prev.userInfo) this.keeper.userInfoChanged();
     if (jwtToken !== prev.jwtToken) {
       if (jwtToken) {
@@ -111,10 +141,6 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
         this._clearFollowedList();
       }
     }
-    if (followedVodTrends && followedVodTrends !== prev.followedVodTrends) {
-      this._mergeFollowedPage(followedVodTrends);
-    }
-    if (allVodTrends && allVodTrends !== prev.allVodTrends) this._mergeAllPage(allVodTrends);
   }
 
   componentWillUnmount() {
@@ -130,14 +156,6 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
       this.props.getFollowedVodTrends(feedQuery('followed', page), this.props.jwtToken);
     }
   };
-
-  _mergeAllPage(page: TrendPage) {
-    this.setState((s) => ({ allTrendList: mergePage(s.allTrendList, page) }));
-  }
-
-  _mergeFollowedPage(page: TrendPage) {
-    this.setState((s) => ({ followedTrendList: mergePage(s.followedTrendList, page) }));
-  }
 
   /**
    * A new token may change what the followed list holds. Shown, it is reloaded from page 1,
@@ -227,7 +245,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
           ListEmptyComponent={
             trends.length === 0 ? (
               <FeedEmptyView
-                isLoading={isLoading}
+                isLoading={isLoading || !this.firstPageAsked}
                 signedIn={userInfo !== null}
                 onLoginPressed={this._goToLogin}
               />
