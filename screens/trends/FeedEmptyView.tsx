@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { APP_IMAGES } from '../../components/appImages';
 import { FeedSkeleton } from '../../components/FeedSkeleton';
 import { ThemedButton } from '../../components/ThemedButton';
 
-// What an empty feed tab shows: the skeleton while a list loads, else an invitation.
+// What an empty feed tab shows: the skeleton while a list loads, else an invitation. Its one
+// bundled picture needs no caching: react-native's image keeps expo-image off the start bundle.
 
 interface Props {
   isLoading: boolean;
@@ -20,7 +20,7 @@ export function FeedEmptyView({ isLoading, signedIn, onLoginPressed }: Props) {
       <Image
         source={APP_IMAGES.noSubscription}
         style={styles.picture}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityLabel="暂无关注"
       />
       <Text style={styles.text} testID="home.empty.text">
