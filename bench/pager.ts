@@ -7,7 +7,6 @@
  *
  *   npm run bench:pager [-- --trends 20 --no-build]
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +15,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { startService } from '../service/app';
+import { buildWeb } from '../scripts/webBuild';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -95,11 +95,8 @@ async function swipeAndTime(page: Page): Promise<number> {
 async function main(): Promise<void> {
   if (build) {
     process.stdout.write('building the app for the web...\n');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1' },
-    });
+    const { ok, problem } = buildWeb(root, 'ignore');
+    if (!ok) throw new Error(`The web build failed: ${problem}`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
   const service = await startService({

@@ -21,6 +21,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../e2e/support/browser';
 import { startService, type RunningService } from '../service/app';
+import { buildWeb } from '../scripts/webBuild';
 
 const root = path.resolve(__dirname, '..');
 const floorRoot = path.join(__dirname, 'floor-app');
@@ -47,7 +48,8 @@ interface Target {
   ready: string;
 }
 
-function exportWeb(projectRoot: string): void {
+/** The bare app is built as Expo builds it by default; the app as it is served. */
+function exportFloor(projectRoot: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: projectRoot,
     stdio: 'ignore',
@@ -236,8 +238,9 @@ function table(rows: string[][]): string {
 async function main(): Promise<void> {
   if (build) {
     process.stdout.write('building the app and the floor app for the web...\n');
-    exportWeb(root);
-    exportWeb(floorRoot);
+    const { ok, problem } = buildWeb(root, 'ignore');
+    if (!ok) throw new Error(`The web build failed: ${problem}`);
+    exportFloor(floorRoot);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
   const app: Target = {

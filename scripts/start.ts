@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { closeOnSignals, REPO_ROOT, startService } from '../service/app';
 import { readSettings } from '../service/settings';
+import { buildWeb } from './webBuild';
 
 // `npm start`: builds the web app when it is missing or older than its sources (or with
 // --rebuild), then runs the service with dev endpoints on over the data folder (seeded with the
@@ -44,16 +44,10 @@ export function webBuildIsStale(root: string, rebuild: boolean): boolean {
 
 function buildWebApp(root: string): void {
   console.log('Building the web app (expo export --platform web)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) {
+  const { ok, problem } = buildWeb(root);
+  if (!ok) {
     // The screens may still be in the making: serve the API anyway.
-    console.error(
-      `The web build failed (${result.error?.message ?? `exit code ${result.status}`}); starting the service without a fresh build.`,
-    );
+    console.error(`The web build failed (${problem}); starting the service without a fresh build.`);
   }
 }
 
