@@ -240,6 +240,24 @@ describe('Trend card, long texts and numbers', () => {
 describe('Start-up', () => {
   const current = useJourney();
 
+  it('asks the first page while the script runs, before the feed screen is drawn', async () => {
+    const { page, url } = current();
+    // Each discover request notes whether the feed screen was already in the page.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __feedAsks: boolean[] };
+      w.__feedAsks = [];
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes('/v1/trends/?'))
+          w.__feedAsks.push(document.querySelector('[data-testid="home.screen"]') !== null);
+        return send(input, init);
+      };
+    });
+    await page.goto(url);
+    await new HomePage(page).cards().first().waitFor();
+    expect(await page.evaluate('window.__feedAsks')).toEqual([false]);
+  });
+
   it('asks the first page once, and fetches the sign-in page while idle, before it is opened', async () => {
     const { page, url } = current();
     const home = new HomePage(page);

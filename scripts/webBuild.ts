@@ -2,14 +2,10 @@ import { spawnSync, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
 
 // The one way the web app is built: `npm run build:web`, `npm start`, the journeys and the
-// benchmarks all come here, so what is tested and measured is what is served. The production
-// graph is optimised and unused exports are dropped (Expo's tree shaking), which takes about a
-// tenth off the start script. Phones are bundled without it (`npm run bundle:native`).
-
-export const WEB_BUILD_ENV = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-} as const;
+// benchmarks all come here, so what is tested and measured is what is served.
+// Expo's experimental tree shaking is left off: it dropped the entry's side-effect import that
+// starts the first feed page (app/startFirstFeedPage.ts), and the feed then asked only after
+// its first render.
 
 /** The app this script belongs to. */
 const APP_ROOT = path.resolve(__dirname, '..');
@@ -25,7 +21,7 @@ export function buildWeb(root: string = APP_ROOT, stdio: StdioOptions = 'inherit
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio,
-    env: { ...process.env, CI: '1', ...WEB_BUILD_ENV },
+    env: { ...process.env, CI: '1' },
   });
   if (result.status === 0) return { ok: true };
   return { ok: false, problem: result.error?.message ?? `exit code ${result.status}` };
