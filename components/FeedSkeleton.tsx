@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { usePulse } from './usePulse';
 
 // Stands in for the first page of a grid while it loads: pulsing blocks, two per row.
 
 const BLOCK_COUNT = 5;
-const PULSE_MS = 800;
 
 export function FeedSkeleton({
   testID,
@@ -13,19 +13,7 @@ export function FeedSkeleton({
   testID?: string;
   blocks?: number;
 }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.4, duration: PULSE_MS, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, useNativeDriver }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
+  const opacity = usePulse();
 
   return (
     <View

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { usePulse } from './usePulse';
 
 // Stands in for the first page of a list of rows while it loads: pulsing rows, each a round
 // avatar and one bar across the rest of the width.
-
-const PULSE_MS = 800;
 
 export interface RowSkeletonProps {
   rows: number;
@@ -15,19 +14,7 @@ export interface RowSkeletonProps {
 }
 
 export function RowSkeleton({ rows, barHeight, avatarSize = 40, testID }: RowSkeletonProps) {
-  const [opacity] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.4, duration: PULSE_MS, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, useNativeDriver }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
+  const opacity = usePulse();
 
   return (
     <View testID={testID} accessibilityRole="progressbar" accessibilityLabel="加载中">

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { usePulse } from './usePulse';
 
 // A pulsing stand-in for content being loaded: an optional round avatar and bars of given heights.
-
-const PULSE_MS = 800;
 
 export interface SkeletonProps {
   /** Diameter of a round avatar drawn left of the bars. */
@@ -15,19 +14,7 @@ export interface SkeletonProps {
 }
 
 export function Skeleton({ avatar, bars, style, testID }: SkeletonProps) {
-  const [opacity] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.4, duration: PULSE_MS, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, useNativeDriver }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
+  const opacity = usePulse();
 
   return (
     <Animated.View

@@ -1,27 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { usePulse } from '../../components/usePulse';
 
 // Stands in for the first page of a trend timeline while it loads (square pictures, unlike the
 // shared Skeleton's round ones).
 
-const PULSE_MS = 800;
 const TIMELINE_BLOCKS = 3;
-
-function usePulse(): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.4, duration: PULSE_MS, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, useNativeDriver }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
-  return opacity;
-}
 
 /** Three blocks, each a square picture of 40 beside bars 140 and 20 high. */
 export function TimelineSkeleton({ testID }: { testID: string }) {
