@@ -1,5 +1,4 @@
 import type { FormikProps } from 'formik';
-import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
@@ -9,6 +8,7 @@ import { APP_IMAGES } from '../../components/appImages';
 import { LabeledInput } from '../../components/LabeledInput';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { OptionPicker } from '../../components/OptionPicker';
+import type { OptionValue, SelectOption } from '../../components/selectOptions';
 import { ThemedButton } from '../../components/ThemedButton';
 import type { AboutMeValues, StudyPlanValues } from './requestForm';
 
@@ -23,19 +23,30 @@ function touchOf<V>(form: FormikProps<V>) {
   return (name: string) => void form.setFieldTouched(name, true);
 }
 
-export function PickerField({
-  label,
+/** A labelled picker bound to one field of the form: it shows the field's value and sets it. */
+function FormPicker<V, K extends keyof V & string>({
+  form,
   name,
-  children,
+  label,
+  options,
 }: {
+  form: FormikProps<V>;
+  name: K;
   label: string;
-  name: string;
-  children: ReactNode;
+  options: readonly SelectOption<V[K] & OptionValue>[];
 }) {
   return (
     <View style={styles.picker} testID={`${name}.field`}>
       <Text style={styles.label}>{label}</Text>
-      {children}
+      <OptionPicker
+        name={name}
+        testID={`request.${name}`}
+        options={options}
+        defaultOption={form.values[name] as OptionValue}
+        onSelect={(value) => void form.setFieldValue(name, value)}
+        inputLabelStyle={styles.pickerLabel}
+        iconContainerStyle={styles.chevron}
+      />
     </View>
   );
 }
@@ -45,28 +56,13 @@ export function StudyPlanFields<V extends StudyPlanValues>({ form }: { form: For
   const onChange = setterOf(form);
   return (
     <>
-      <PickerField label="留学阶段" name="targetSchoolType">
-        <OptionPicker
-          name="targetSchoolType"
-          testID="request.targetSchoolType"
-          options={TARGET_SCHOOL_TYPES}
-          defaultOption={form.values.targetSchoolType}
-          onSelect={(value) => void form.setFieldValue('targetSchoolType', value)}
-          inputLabelStyle={styles.pickerLabel}
-          iconContainerStyle={styles.chevron}
-        />
-      </PickerField>
-      <PickerField label="求学国家" name="targetCountry">
-        <OptionPicker
-          name="targetCountry"
-          testID="request.targetCountry"
-          options={COUNTRIES}
-          defaultOption={form.values.targetCountry}
-          onSelect={(value) => void form.setFieldValue('targetCountry', value)}
-          inputLabelStyle={styles.pickerLabel}
-          iconContainerStyle={styles.chevron}
-        />
-      </PickerField>
+      <FormPicker
+        form={form}
+        name="targetSchoolType"
+        label="留学阶段"
+        options={TARGET_SCHOOL_TYPES}
+      />
+      <FormPicker form={form} name="targetCountry" label="求学国家" options={COUNTRIES} />
       <LabeledInput
         name="targetSchool"
         testID="request.targetSchool"
@@ -101,17 +97,12 @@ export function AboutMeFields<V extends AboutMeValues>({
   const wechatError = form.touched.wechatNumber ? form.errors.wechatNumber : false;
   return (
     <>
-      <PickerField label="目前的学习阶段" name="currentSchoolType">
-        <OptionPicker
-          name="currentSchoolType"
-          testID="request.currentSchoolType"
-          options={CURRENT_SCHOOL_TYPES}
-          defaultOption={form.values.currentSchoolType}
-          onSelect={(value) => void form.setFieldValue('currentSchoolType', value)}
-          inputLabelStyle={styles.pickerLabel}
-          iconContainerStyle={styles.chevron}
-        />
-      </PickerField>
+      <FormPicker
+        form={form}
+        name="currentSchoolType"
+        label="目前的学习阶段"
+        options={CURRENT_SCHOOL_TYPES}
+      />
       <LabeledInput
         name="languageScore"
         testID="request.languageScore"
