@@ -13,7 +13,7 @@ import {
   type RootState,
 } from '../store';
 import { APP_IMAGES } from './appImages';
-import { AlertDialog } from './AlertDialog';
+import { FollowSignInPrompt } from './FollowSignInPrompt';
 import { Skeleton } from './Skeleton';
 import { PRIMARY_COLOR } from './theme';
 import { ThemedButton } from './ThemedButton';
@@ -21,7 +21,6 @@ import { ThemedButton } from './ThemedButton';
 // The strip at the top of a trend page: the expert who posted the trend on show, with a follow
 // button. It also makes that expert the store's selected expert, which the expert page reads.
 
-const LOGIN_AFTER_PROMPT_MS = 500;
 const PRIMARY = PRIMARY_COLOR;
 
 const FOLLOWED_FIRST_PAGE = trendListPage('followed', 1, 10);
@@ -54,7 +53,6 @@ interface State {
 export class ExpertHeader extends Component<ExpertHeaderProps, State> {
   state: State = { isUpdating: false, shouldShowLoader: true, showAlert: false };
 
-  private loginTimer: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
 
   componentDidMount() {
@@ -73,7 +71,6 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
 
   componentWillUnmount() {
     this.mounted = false;
-    if (this.loginTimer) clearTimeout(this.loginTimer);
   }
 
   _followExpertVideos = async (action: ExpertAction) => {
@@ -97,17 +94,9 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
     this.props.getUserInfoByToken(jwtToken);
   };
 
-  _onAlertDismiss = () => this.setState({ showAlert: false });
+  _closePrompt = () => this.setState({ showAlert: false });
 
-  _onAlertConfirm = () => {
-    this.setState({ showAlert: false }, () => {
-      if (this.loginTimer) clearTimeout(this.loginTimer);
-      this.loginTimer = setTimeout(() => {
-        this.loginTimer = null;
-        this.props.onLoginRequested();
-      }, LOGIN_AFTER_PROMPT_MS);
-    });
-  };
+  _openSignIn = () => this.props.onLoginRequested();
 
   _renderFollowButton() {
     const { selectedExpert, isLoadingDetail } = this.props;
@@ -172,13 +161,10 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
     return (
       <View style={styles.strip} testID="expertHeader">
         {body}
-        <AlertDialog
+        <FollowSignInPrompt
           visible={this.state.showAlert}
-          title="请登录账号后关注"
-          cancelText="取消"
-          confirmText="登录"
-          onAlertDismiss={this._onAlertDismiss}
-          onAlertConfirm={this._onAlertConfirm}
+          onClose={this._closePrompt}
+          onSignIn={this._openSignIn}
           testID="expertHeader.prompt"
         />
       </View>

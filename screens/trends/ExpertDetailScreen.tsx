@@ -19,7 +19,7 @@ import type { Trend } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo, pushRoute } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
-import { AlertDialog } from '../../components/AlertDialog';
+import { FollowSignInPrompt } from '../../components/FollowSignInPrompt';
 import { APP_IMAGES } from '../../components/appImages';
 import { FeedSkeleton } from '../../components/FeedSkeleton';
 import { HtmlView, type TagsStyles } from '../../components/HtmlView';
@@ -40,7 +40,6 @@ import { ExpertInfoCard } from './ExpertInfoCard';
 // videos 10 at a time, following, and the way to ask the expert for a consultation.
 
 export const EXPERT_VIDEOS_PAGE_SIZE = 10;
-const LOGIN_AFTER_PROMPT_MS = 500;
 const COVER_HEIGHT = 250;
 
 const FOLLOWED_FEED_FIRST_PAGE = trendListPage('followed', 1, 10);
@@ -94,7 +93,6 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
   // The videos stay those of the expert the page opened with, even if another screen selects
   // someone else meanwhile: pages of two experts never mix in one grid.
   private videosExpertId: number | null = null;
-  private loginTimer: ReturnType<typeof setTimeout> | null = null;
 
   componentDidMount() {
     this._startVideos();
@@ -102,10 +100,6 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
 
   componentDidUpdate() {
     if (this.videosExpertId === null) this._startVideos();
-  }
-
-  componentWillUnmount() {
-    if (this.loginTimer) clearTimeout(this.loginTimer);
   }
 
   _startVideos() {
@@ -174,17 +168,9 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
     this.props.getUserInfoByToken(jwtToken);
   };
 
-  _onAlertDismiss = () => this.setState({ showAlert: false });
+  _closePrompt = () => this.setState({ showAlert: false });
 
-  _onAlertConfirm = () => {
-    this.setState({ showAlert: false }, () => {
-      if (this.loginTimer) clearTimeout(this.loginTimer);
-      this.loginTimer = setTimeout(() => {
-        this.loginTimer = null;
-        navigateTo(this.props.navigation, 'LoginModal');
-      }, LOGIN_AFTER_PROMPT_MS);
-    });
-  };
+  _openSignIn = () => navigateTo(this.props.navigation, 'LoginModal');
 
   _contactExpert = () => {
     const { userInfo, selectedExpert, navigation } = this.props;
@@ -310,13 +296,10 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
           ListFooterComponent={this._renderListFooter}
         />
         {this._renderPageFooter()}
-        <AlertDialog
+        <FollowSignInPrompt
           visible={showAlert}
-          title="请登录账号后关注"
-          cancelText="取消"
-          confirmText="登录"
-          onAlertDismiss={this._onAlertDismiss}
-          onAlertConfirm={this._onAlertConfirm}
+          onClose={this._closePrompt}
+          onSignIn={this._openSignIn}
           testID="expertDetail.prompt"
         />
       </SafeAreaView>
