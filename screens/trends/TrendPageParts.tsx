@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { forwardRef, memo } from 'react';
+import { forwardRef, memo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,6 +19,36 @@ import { ThemedButton } from '../../components/ThemedButton';
 
 // The drawn parts of a trend page; the page owns their state and handlers.
 
+/** A count under its icon that acts on the trend; faded and disabled while its call runs. */
+function StatButton(props: {
+  icon: ReactNode;
+  label: string;
+  count: number;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+  countTestID: string;
+}) {
+  const { busy } = props;
+  return (
+    <Pressable
+      style={[styles.stat, busy && styles.statBusy]}
+      onPress={props.onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={`${props.label}，${props.count}`}
+      accessibilityState={{ busy, disabled: busy }}
+      hitSlop={8}
+      testID={props.testID}
+    >
+      {props.icon}
+      <Text style={styles.count} testID={props.countTestID}>
+        {props.count}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** The trend's text, its heart and star with their counts (the icons never change), its date. */
 export const TrendSummary = memo(function TrendSummary(props: {
   trend: Trend;
@@ -34,36 +64,24 @@ export const TrendSummary = memo(function TrendSummary(props: {
         {trend.content}
       </Text>
       <View style={styles.stats}>
-        <Pressable
-          style={[styles.stat, likeBusy && styles.statBusy]}
+        <StatButton
+          icon={<Icon set="Entypo" name="heart-outlined" color="#D9376E" size={22} />}
+          label="点赞"
+          count={trend.likes}
+          busy={likeBusy}
           onPress={props.onLike}
-          disabled={likeBusy}
-          accessibilityRole="button"
-          accessibilityLabel={`点赞，${trend.likes}`}
-          accessibilityState={{ busy: likeBusy, disabled: likeBusy }}
-          hitSlop={8}
           testID="trend.like"
-        >
-          <Icon set="Entypo" name="heart-outlined" color="#D9376E" size={22} />
-          <Text style={styles.count} testID="trend.likes">
-            {trend.likes}
-          </Text>
-        </Pressable>
-        <Pressable
-          style={[styles.stat, saveBusy && styles.statBusy]}
+          countTestID="trend.likes"
+        />
+        <StatButton
+          icon={<Icon set="Feather" name="star" color="#FF8E3C" size={22} />}
+          label="收藏"
+          count={trend.saves}
+          busy={saveBusy}
           onPress={props.onSave}
-          disabled={saveBusy}
-          accessibilityRole="button"
-          accessibilityLabel={`收藏，${trend.saves}`}
-          accessibilityState={{ busy: saveBusy, disabled: saveBusy }}
-          hitSlop={8}
           testID="trend.save"
-        >
-          <Icon set="Feather" name="star" color="#FF8E3C" size={22} />
-          <Text style={styles.count} testID="trend.saves">
-            {trend.saves}
-          </Text>
-        </Pressable>
+          countTestID="trend.saves"
+        />
         <Text style={styles.date} testID="trend.date">
           {`发布于 ${formatDate(trend.created_at, '-')}`}
         </Text>
