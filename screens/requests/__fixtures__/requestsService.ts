@@ -1,4 +1,5 @@
-import type { ConsultationRequest, Expert, RequestDetail, User } from '../../../api/types';
+import type { ConsultationRequest, Expert, RequestDetail } from '../../../api/types';
+import { SIGNED_IN_USER } from '../../../test-support/users';
 import type {
   RecordedRequest,
   Responder,
@@ -42,17 +43,7 @@ export function makeRequest(id: number, change: Partial<ConsultationRequest> = {
   } as ConsultationRequest;
 }
 
-export const USER: User = {
-  user_id: 7,
-  first_name: '明',
-  last_name: '李',
-  nickname: '小李',
-  mobile: '8613800000000',
-  email: '',
-  wechat: '',
-  photo: '',
-  photo_thumb: '',
-};
+export const USER = SIGNED_IN_USER;
 
 export interface RequestsWorld {
   experts: Expert[];

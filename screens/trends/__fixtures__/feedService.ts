@@ -1,4 +1,5 @@
-import type { Trend, User } from '../../../api/types';
+import type { Trend } from '../../../api/types';
+import { SIGNED_IN_USER } from '../../../test-support/users';
 import type {
   RecordedRequest,
   Responder,
@@ -24,17 +25,7 @@ export function makeTrend(id: number): Trend {
   };
 }
 
-export const USER: User = {
-  user_id: 7,
-  first_name: '明',
-  last_name: '李',
-  nickname: '小李',
-  mobile: '8613800000000',
-  email: '',
-  wechat: '',
-  photo: '',
-  photo_thumb: '',
-};
+export const USER = SIGNED_IN_USER;
 
 export interface FeedWorld {
   /** Trends in the discover list. */

@@ -1,4 +1,5 @@
-import type { Expert, User } from '../../../api/types';
+import type { Expert } from '../../../api/types';
+import { SIGNED_IN_USER } from '../../../test-support/users';
 import type {
   RecordedRequest,
   Responder,
@@ -27,17 +28,7 @@ export function makeExpert(id: number, overrides: Partial<Expert> = {}): Expert 
   };
 }
 
-export const LIST_USER: User = {
-  user_id: 7,
-  first_name: '明',
-  last_name: '李',
-  nickname: '小李',
-  mobile: '8613800000000',
-  email: '',
-  wechat: '',
-  photo: '',
-  photo_thumb: '',
-};
+export const LIST_USER = SIGNED_IN_USER;
 
 export interface ListsWorld {
   /** Ids of the experts the user follows, in the list's order. */
