@@ -4,7 +4,7 @@ import { withRecordingServer } from '../../../api/testing/apiServer';
 import type { User } from '../../../api/types';
 import type { EditType } from '../../../app/routes';
 import { loadIconFonts } from '../../../components/Icon';
-import { setDevLogSink } from '../../../logging/devLog';
+import { captureDevLog } from '../../../test-support/devLogCapture';
 import { getUserInfoByToken, type AppStore, type RootState } from '../../../store';
 import { initialAuthState } from '../../../store/reducers/auth';
 import { resetPlatformFakes } from '../../../test-support/platformMocks';
@@ -76,13 +76,10 @@ const keepers: (() => void)[] = [];
 export function withEditService() {
   const server = withRecordingServer();
   const world: EditWorld = { user: USER, password: PASSWORD, tokens: 0 };
-  const logs: string[] = [];
-  let restoreSink: ReturnType<typeof setDevLogSink> | undefined;
+  const logs = captureDevLog();
   beforeAll(loadIconFonts);
   beforeEach(() => {
     resetPlatformFakes();
-    logs.length = 0;
-    restoreSink = setDevLogSink((text) => logs.push(text));
     world.user = USER;
     world.password = PASSWORD;
     world.tokens = 0;
@@ -90,7 +87,6 @@ export function withEditService() {
   });
   afterEach(() => {
     keepers.splice(0).forEach((stop) => stop());
-    if (restoreSink) setDevLogSink(restoreSink);
   });
   const requestsTo = (path: string) =>
     server()

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { withRecordingServer } from '../../../api/testing/apiServer';
-import { setDevLogSink } from '../../../logging/devLog';
+import { captureDevLog } from '../../../test-support/devLogCapture';
 import type { ScreenNavigation } from '../../../app/navigationHelper';
 import { loadIconFonts } from '../../../components/Icon';
 import type { RootState } from '../../../store';
@@ -60,19 +60,13 @@ function accountResponder(world: AccountWorld): Responder {
 export function withAccountService() {
   const server = withRecordingServer();
   const world: AccountWorld = { users: new Map() };
-  const logs: string[] = [];
-  let restoreSink: ReturnType<typeof setDevLogSink> | undefined;
+  const logs = captureDevLog();
   // Fonts loaded up front: a font arriving mid-test redraws its icons outside act.
   beforeAll(loadIconFonts);
   beforeEach(() => {
     resetPlatformFakes();
-    logs.length = 0;
-    restoreSink = setDevLogSink((text) => logs.push(text));
     world.users = new Map([[MOBILE, PASSWORD]]);
     server().respond(accountResponder(world));
-  });
-  afterEach(() => {
-    if (restoreSink) setDevLogSink(restoreSink);
   });
   const requestsTo = (path: string) =>
     server()

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import type { User } from '../../../api/types';
-import { setDevLogSink } from '../../../logging/devLog';
+import { captureDevLog } from '../../../test-support/devLogCapture';
 import { resetPlatformFakes } from '../../../test-support/platformMocks';
 import { withAppService, EMPTY_TREND_PAGE } from '../../../test-support/appService';
 import type { RecordedRequest, Responder } from '../../../test-support/recordingServer';
@@ -69,16 +69,10 @@ function responder(world: SettingsWorld): Responder {
 export function withSettingsService() {
   const world: SettingsWorld = { user: USER, permitFails: false, edits: 0 };
   const server = withAppService(responder(world));
-  const logs: string[] = [];
-  let restoreSink: ReturnType<typeof setDevLogSink> | undefined;
+  const logs = captureDevLog();
   beforeEach(() => {
     resetPlatformFakes();
     Object.assign(world, { user: USER, permitFails: false, edits: 0 });
-    logs.length = 0;
-    restoreSink = setDevLogSink((text) => logs.push(text));
-  });
-  afterEach(() => {
-    if (restoreSink) setDevLogSink(restoreSink);
   });
   const requestsTo = (method: string, path: string) =>
     server().requests.filter((r) => r.method === method && r.path === `/v1${path}`);

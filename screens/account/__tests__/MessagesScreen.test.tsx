@@ -5,7 +5,7 @@ import { withRecordingServer } from '../../../api/testing/apiServer';
 import type { Comment } from '../../../api/types';
 import { navigateTo } from '../../../app/navigationHelper';
 import { loadIconFonts } from '../../../components/Icon';
-import { setDevLogSink } from '../../../logging/devLog';
+import { captureDevLog } from '../../../test-support/devLogCapture';
 import { initialAuthState } from '../../../store/reducers/auth';
 import { emptyFeedResponder } from '../../../test-support/appService';
 import {
@@ -28,23 +28,19 @@ import MessagesRoute from '../MessagesScreen';
 
 const server = withRecordingServer();
 const world: RepliesWorld = { replies: [], failing: new Set() };
-const logs: string[] = [];
-let restoreSink: ReturnType<typeof setDevLogSink> | undefined;
+const logs = captureDevLog();
 
 beforeAll(loadIconFonts);
 beforeEach(() => {
   jest.useFakeTimers();
   world.replies = [];
   world.failing = new Set();
-  logs.length = 0;
-  restoreSink = setDevLogSink((text) => logs.push(text));
   server().respond((req) =>
     req.path === '/v1/trends/' ? emptyFeedResponder(req) : repliesResponder(world)(req),
   );
 });
 afterEach(() => {
   jest.useRealTimers();
-  if (restoreSink) setDevLogSink(restoreSink);
 });
 
 const SIGNED_IN = { auth: { ...initialAuthState, jwtToken: 'jwt-7', userInfo: null } };

@@ -6,7 +6,7 @@ import { withRecordingServer } from '../../../api/testing/apiServer';
 import type { SignedInUser } from '../../../api/types';
 import type { ScreenNavigation } from '../../../app/navigationHelper';
 import { loadIconFonts } from '../../../components/Icon';
-import { setDevLogSink } from '../../../logging/devLog';
+import { captureDevLog } from '../../../test-support/devLogCapture';
 import type { RootState } from '../../../store';
 import { initialAuthState } from '../../../store/reducers/auth';
 import { resetPlatformFakes } from '../../../test-support/platformMocks';
@@ -18,9 +18,8 @@ import { emptyWorld, requestsResponder, USER, type RequestsWorld } from './reque
 
 export function withRequestsService() {
   const server = withRecordingServer();
-  const logs: string[] = [];
+  const logs = captureDevLog();
   const world: { current: RequestsWorld } = { current: emptyWorld() };
-  let previousSink: ReturnType<typeof setDevLogSink> | undefined;
   beforeAll(loadIconFonts);
   beforeEach(() => {
     // The 100 ms dialog delay and the 1000 ms spinner are stepped by hand; HTTP still answers.
@@ -28,12 +27,9 @@ export function withRequestsService() {
     resetPlatformFakes();
     world.current = emptyWorld();
     server().respond((req) => requestsResponder(world.current)(req));
-    logs.length = 0;
-    previousSink = setDevLogSink((text) => logs.push(text));
   });
   afterEach(() => {
     jest.useRealTimers();
-    if (previousSink) setDevLogSink(previousSink);
   });
   return { server, logs, world: () => world.current };
 }

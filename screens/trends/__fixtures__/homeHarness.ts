@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { withRecordingServer } from '../../../api/testing/apiServer';
 import type { Trend } from '../../../api/types';
-import { setDevLogSink } from '../../../logging/devLog';
+import { captureDevLog } from '../../../test-support/devLogCapture';
 import { loadIconFonts } from '../../../components/Icon';
 import type { RootState } from '../../../store';
 import { initialAuthState } from '../../../store/reducers/auth';
@@ -16,8 +16,7 @@ export const DEFAULT_WORLD: FeedWorld = { all: 25, followed: 12 };
 
 export function withHomeService(world: FeedWorld = DEFAULT_WORLD) {
   const server = withRecordingServer();
-  const logs: string[] = [];
-  let previousSink: ReturnType<typeof setDevLogSink> | undefined;
+  const logs = captureDevLog();
   // Icons drawn after their font is known draw at once, not in an update outside act.
   beforeAll(loadIconFonts);
   beforeEach(() => {
@@ -26,12 +25,9 @@ export function withHomeService(world: FeedWorld = DEFAULT_WORLD) {
     jest.useFakeTimers();
     resetPlatformFakes();
     server().respond(feedResponder(world));
-    logs.length = 0;
-    previousSink = setDevLogSink((text) => logs.push(text));
   });
   afterEach(() => {
     jest.useRealTimers();
-    if (previousSink) setDevLogSink(previousSink);
   });
   return { server, logs };
 }

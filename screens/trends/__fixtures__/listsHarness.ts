@@ -3,7 +3,7 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { withRecordingServer } from '../../../api/testing/apiServer';
 import { loadIconFonts } from '../../../components/Icon';
-import { setDevLogSink } from '../../../logging/devLog';
+import { captureDevLog } from '../../../test-support/devLogCapture';
 import type { RootState } from '../../../store';
 import { initialAuthState } from '../../../store/reducers/auth';
 import { resetPlatformFakes } from '../../../test-support/platformMocks';
@@ -15,21 +15,17 @@ import { LIST_USER, listsResponder, type ListsWorld } from './listsService';
 
 export function withListsService(makeWorld: () => ListsWorld) {
   const server = withRecordingServer();
-  const logs: string[] = [];
+  const logs = captureDevLog();
   let world: ListsWorld = makeWorld();
-  let previousSink: ReturnType<typeof setDevLogSink> | undefined;
   beforeAll(loadIconFonts);
   beforeEach(() => {
     jest.useFakeTimers();
     resetPlatformFakes();
     world = makeWorld();
     server().respond(listsResponder(world));
-    logs.length = 0;
-    previousSink = setDevLogSink((text) => logs.push(text));
   });
   afterEach(() => {
     jest.useRealTimers();
-    if (previousSink) setDevLogSink(previousSink);
   });
   return { server, logs, world: () => world };
 }

@@ -7,7 +7,7 @@ import type { Trend } from '../../../api/types';
 import { navigateTo } from '../../../app/navigationHelper';
 import type { AppParamList } from '../../../app/routes';
 import { loadIconFonts } from '../../../components/Icon';
-import { setDevLogSink } from '../../../logging/devLog';
+import { captureDevLog } from '../../../test-support/devLogCapture';
 import { resetPlatformFakes } from '../../../test-support/platformMocks';
 import { renderApp, type StoreOptions } from '../../../test-support/render';
 import { settle, storeIdle } from '../../../test-support/settle';
@@ -18,21 +18,17 @@ import { trendResponder, trendWorld, type TrendWorld } from './trendService';
 
 export function withTrendService(makeWorld: () => TrendWorld = () => trendWorld()) {
   const server = withRecordingServer();
-  const logs: string[] = [];
+  const logs = captureDevLog();
   let world: TrendWorld = makeWorld();
-  let previousSink: ReturnType<typeof setDevLogSink> | undefined;
   beforeAll(loadIconFonts);
   beforeEach(() => {
     jest.useFakeTimers();
     resetPlatformFakes();
     world = makeWorld();
     server().respond(trendResponder(world));
-    logs.length = 0;
-    previousSink = setDevLogSink((text) => logs.push(text));
   });
   afterEach(() => {
     jest.useRealTimers();
-    if (previousSink) setDevLogSink(previousSink);
   });
   return { server, logs, world: () => world };
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { FlatList } from 'react-native';
 
 import { withRecordingServer } from '../../../api/testing/apiServer';
-import { setDevLogSink } from '../../../logging/devLog';
+import { captureDevLog } from '../../../test-support/devLogCapture';
 import type { RecordedRequest, ScriptedReply } from '../../../test-support/recordingServer';
 import { TrendTimeline } from '../TrendTimeline';
 
@@ -13,7 +13,7 @@ const MERCHANT = { id: 7, name: '林书瑶', image_thumb: 'https://img.test/m.jp
 const LIST = 'trendTimeline.list';
 const server = withRecordingServer();
 let total = 25;
-const logs: string[] = [];
+const logs = captureDevLog();
 
 function page(req: RecordedRequest): ScriptedReply {
   const q = new URLSearchParams(req.query);
@@ -30,9 +30,7 @@ function page(req: RecordedRequest): ScriptedReply {
 
 beforeEach(() => {
   total = 25;
-  logs.length = 0;
   server().respond(page);
-  setDevLogSink((text) => logs.push(text));
 });
 
 const pagesAsked = () =>
