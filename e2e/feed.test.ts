@@ -182,11 +182,7 @@ describe('Home feed, scroll position', () => {
     await page.goto(journey.url);
     // The whole first page, so the list is long enough to scroll that far.
     await home.waitForCardCount(10);
-    await page.mouse.move(195, 400);
-    await page.mouse.wheel(0, 600);
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="home.grid"]')?.scrollTop === 600,
-    );
+    await home.scrollDownTo(600);
     const offset = await home.scrollTop();
 
     await page.mouse.click(100, 500);

@@ -38,11 +38,7 @@ describe('a trend and back, in the browser history', () => {
     expect(pathOf(page)).toBe('/');
     await expect(page.title()).resolves.toBe('首页 - Kestrova');
 
-    await page.mouse.move(195, 400);
-    await page.mouse.wheel(0, 600);
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="home.grid"]')?.scrollTop === 600,
-    );
+    await home.scrollDownTo(600);
     const drawn = await home.cardIds();
 
     await page.mouse.click(100, 500);
@@ -164,11 +160,7 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     const home = new HomePage(page);
     await page.goto(journey.url);
     await home.waitForCardCount(10);
-    await page.mouse.move(195, 400);
-    await page.mouse.wheel(0, 600);
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="home.grid"]')?.scrollTop === 600,
-    );
+    await home.scrollDownTo(600);
 
     await page.getByRole('tab', { name: /个人/ }).click();
     await screen(page, 'profile').waitFor();

@@ -65,6 +65,16 @@ export class HomePage {
     await this.page.mouse.wheel(0, 20000);
   }
 
+  /** Scrolls the grid down to `offset` pixels from the top with the mouse wheel, and waits there. */
+  async scrollDownTo(offset: number): Promise<void> {
+    await this.page.mouse.move(195, 400);
+    await this.page.mouse.wheel(0, offset);
+    await this.page.waitForFunction(
+      (target) => document.querySelector(target.grid)?.scrollTop === target.offset,
+      { grid: GRID, offset },
+    );
+  }
+
   async scrollToTop(): Promise<void> {
     await this.page.mouse.move(195, 400);
     await this.page.mouse.wheel(0, -50000);
