@@ -4,7 +4,7 @@ import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { MatchingPage } from './pages/MatchingPage';
 import { TrendPage } from './pages/TrendPage';
-import { startJourney, visibleTestId, type Journey } from './support/journey';
+import { serviceToken, startJourney, type Journey, visibleTestId } from './support/journey';
 
 // "联系学长" on a trend: signed out it leads to the sign-in page; signed in it opens the request
 // form for the trend's expert, which sends one request and then shows the result view. The steps
@@ -60,12 +60,7 @@ describe('contacting the expert of a trend', () => {
     journey.page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/v1/requests')) requestCalls.push(request);
     });
-    const signIn = await fetch(`${journey.url}/v1/login/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: demo.mobile, password: demo.password }),
-    });
-    token = ((await signIn.json()) as { token: string }).token;
+    token = await serviceToken(journey, demo.mobile, demo.password);
   });
   afterAll(async () => {
     await journey?.close();

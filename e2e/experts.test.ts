@@ -6,7 +6,7 @@ import { ListsPage } from './pages/ListsPage';
 import { LoginPage } from './pages/LoginPage';
 import { TrendPage } from './pages/TrendPage';
 import { seriousViolations } from './support/axe';
-import { startJourney, visibleTestId, type Journey } from './support/journey';
+import { type Journey, serviceToken, startJourney, visibleTestId } from './support/journey';
 
 // The demo account's road through the experts it follows and the trends it saved. The steps
 // share one page, in order. The demo account follows experts 1 and 2 and saved trends 1 to 3.
@@ -42,13 +42,8 @@ async function holdRequests(
 }
 
 /** The demo account's token, for the changes another device would make. */
-async function demoToken(journey: Journey): Promise<string> {
-  const answer = await fetch(`${journey.url}/v1/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.mobile, password: DEMO.password }),
-  });
-  return ((await answer.json()) as { token: string }).token;
+function demoToken(journey: Journey): Promise<string> {
+  return serviceToken(journey, DEMO.mobile, DEMO.password);
 }
 
 /** Signs the demo account in through the Profile tab, and stays there. */

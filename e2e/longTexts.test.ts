@@ -4,7 +4,7 @@ import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { MatchingPage } from './pages/MatchingPage';
 import { RequestsPage } from './pages/RequestsPage';
-import { startJourney, visibleTestId, type Journey } from './support/journey';
+import { serviceToken, startJourney, type Journey, visibleTestId } from './support/journey';
 
 // Real experts have long names and schools: the service's answers are lengthened on their way to
 // the page, and the cards must keep them inside and in line.
@@ -44,12 +44,7 @@ describe('long texts on the cards', () => {
 
   beforeAll(async () => {
     journey = await startJourney();
-    const signIn = await fetch(`${journey.url}/v1/login/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: demo.mobile, password: demo.password }),
-    });
-    token = ((await signIn.json()) as { token: string }).token;
+    token = await serviceToken(journey, demo.mobile, demo.password);
     const { page } = journey;
     await page.goto(journey.url);
     await new HomePage(page).cards().first().waitFor();

@@ -1,6 +1,6 @@
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
-import { useJourney, visibleTestId } from './support/journey';
+import { serviceToken, useJourney, visibleTestId } from './support/journey';
 
 describe('an accepted request reaches the user as a notice', () => {
   const current = useJourney();
@@ -25,12 +25,7 @@ describe('an accepted request reaches the user as a notice', () => {
     });
 
     // The expert side: a request from this user, accepted through the dev endpoint.
-    const signIn = await fetch(`${journey.url}/v1/login/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: demo.mobile, password: demo.password }),
-    });
-    const { token } = (await signIn.json()) as { token: string };
+    const token = await serviceToken(journey, demo.mobile, demo.password);
     const auth = { 'Content-Type': 'application/json', Authorization: `JWT ${token}` };
     const created = await fetch(`${journey.url}/v1/requests/`, {
       method: 'POST',

@@ -3,7 +3,7 @@ import { LoginPage } from './pages/LoginPage';
 import { MatchingPage } from './pages/MatchingPage';
 import { RequestsPage } from './pages/RequestsPage';
 import { seriousViolations, type Violation } from './support/axe';
-import { startJourney, visibleTestId, type Journey } from './support/journey';
+import { serviceToken, startJourney, type Journey, visibleTestId } from './support/journey';
 
 // One user's road from matching to an expert's contact details; the steps share the page, in
 // order. The expert side is played through the dev endpoints.
@@ -82,12 +82,7 @@ describe('matching, sending a request and following it up', () => {
     requests = new RequestsPage(journey.page);
     await journey.page.goto(journey.url);
     await new HomePage(journey.page).cards().first().waitFor();
-    const signIn = await fetch(`${journey.url}/v1/login/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: demo.mobile, password: demo.password }),
-    });
-    token = ((await signIn.json()) as { token: string }).token;
+    token = await serviceToken(journey, demo.mobile, demo.password);
   });
   afterAll(async () => {
     await journey?.close();

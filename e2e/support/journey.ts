@@ -23,6 +23,20 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+/** An access token for the account, signed in straight at the service (as another device). */
+export async function serviceToken(
+  journey: Journey,
+  username: string,
+  password: string,
+): Promise<string> {
+  const answer = await fetch(`${journey.url}/v1/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
 /** A freshly seeded service on an ephemeral port serving the web build, and a phone-sized page. */
 export async function startJourney(): Promise<Journey> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-e2e-'));
