@@ -15,11 +15,11 @@ import { RowSkeleton } from '../../components/RowSkeleton';
 import { devLog } from '../../logging/devLog';
 import type { RootState } from '../../store';
 import { applyPage, emptyPagedList, endReachedPage, type PagedList } from '../listPaging';
+import { RefreshSpinner } from '../refreshSpinner';
 
 // The experts' replies to the user's comments, twenty to a page, newest reply first.
 
 export const REPLIES_PAGE_SIZE = 20;
-const REFRESH_SPINNER_MS = 1000;
 
 const mapState = (state: RootState) => ({ jwtToken: state.auth.jwtToken });
 
@@ -45,7 +45,9 @@ export class MessagesScreen extends Component<MessagesScreenProps, State> {
 
   /** Page requests under way: a refresh may overlap a next page, and both must end. */
   private inFlight = 0;
-  private refreshSpinnerTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly refreshSpinner = new RefreshSpinner((shown) =>
+    this.setState({ isRefreshing: shown }),
+  );
   private unmounted = false;
 
   componentDidMount() {
@@ -54,7 +56,7 @@ export class MessagesScreen extends Component<MessagesScreenProps, State> {
 
   componentWillUnmount() {
     this.unmounted = true;
-    if (this.refreshSpinnerTimer) clearTimeout(this.refreshSpinnerTimer);
+    this.refreshSpinner.stop();
   }
 
   _fetchMyTrendComments = async (page: number) => {
@@ -85,13 +87,8 @@ export class MessagesScreen extends Component<MessagesScreenProps, State> {
 
   /** The rows stay until page 1 arrives and replaces them with its total. */
   _onRefresh = () => {
-    this.setState({ isRefreshing: true });
+    this.refreshSpinner.pulled();
     void this._fetchMyTrendComments(1);
-    if (this.refreshSpinnerTimer) clearTimeout(this.refreshSpinnerTimer);
-    this.refreshSpinnerTimer = setTimeout(() => {
-      this.refreshSpinnerTimer = null;
-      this.setState({ isRefreshing: false });
-    }, REFRESH_SPINNER_MS);
   };
 
   _onEndReached = () => {

@@ -24,12 +24,12 @@ import {
   type PagedList,
 } from '../listPaging';
 import { RequestsSkeleton } from './RequestsSkeleton';
+import { RefreshSpinner } from '../refreshSpinner';
 
 // The requests tab: the user's consultation requests, unfolding to an accepting expert's
 // contact, and the withdrawal of a pending one.
 
 export const REQUESTS_PAGE_SIZE = 10;
-const REFRESH_SPINNER_MS = 1000;
 
 const connector = connect((state: RootState) => ({
   jwtToken: state.auth.jwtToken,
@@ -75,7 +75,9 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
   /** Answers asked for before the signed-in user changed belong to someone else. */
   private generation = 0;
   private cancelling = false;
-  private refreshSpinnerTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly refreshSpinner = new RefreshSpinner((shown) =>
+    this.setState({ isRefreshing: shown }),
+  );
 
   componentDidMount() {
     if (this.props.userInfo) this._fetchMyRequests(1);
@@ -88,7 +90,7 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
   }
 
   componentWillUnmount() {
-    if (this.refreshSpinnerTimer) clearTimeout(this.refreshSpinnerTimer);
+    this.refreshSpinner.stop();
   }
 
   _startOver(then?: () => void) {
@@ -141,13 +143,8 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
   };
 
   _onRefresh = () => {
-    this.setState({ isRefreshing: true });
+    this.refreshSpinner.pulled();
     if (this.props.userInfo) void this._fetchMyRequests(1);
-    if (this.refreshSpinnerTimer) clearTimeout(this.refreshSpinnerTimer);
-    this.refreshSpinnerTimer = setTimeout(() => {
-      this.refreshSpinnerTimer = null;
-      this.setState({ isRefreshing: false });
-    }, REFRESH_SPINNER_MS);
   };
 
   _expandDetail = async (request: RequestEntry, _index: number) => {

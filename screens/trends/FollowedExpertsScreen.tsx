@@ -27,11 +27,11 @@ import {
   removeItem,
   type PagedList,
 } from '../listPaging';
+import { RefreshSpinner } from '../refreshSpinner';
 
 // The experts the signed-in user follows, 20 a page, each unfollowed with one tap.
 
 export const FOLLOWED_EXPERTS_PAGE_SIZE = 20;
-const REFRESH_SPINNER_MS = 1000;
 const SKELETON_ROWS = 10;
 
 /** The store's followed feed reloaded from its first page after an unfollow. */
@@ -64,7 +64,9 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
     unfollowing: new Set(),
   };
 
-  private refreshSpinnerTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly refreshSpinner = new RefreshSpinner((shown) =>
+    this.setState({ isRefreshing: shown }),
+  );
   // A pull can start a page 1 while another page is on its way: busy until both have settled.
   private fetchesInFlight = 0;
 
@@ -73,7 +75,7 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
   }
 
   componentWillUnmount() {
-    if (this.refreshSpinnerTimer) clearTimeout(this.refreshSpinnerTimer);
+    this.refreshSpinner.stop();
   }
 
   _fetchFollowedExperts = async (page: number) => {
@@ -110,13 +112,8 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
   };
 
   _onRefresh = () => {
-    this.setState({ isRefreshing: true });
+    this.refreshSpinner.pulled();
     void this._fetchFollowedExperts(1);
-    if (this.refreshSpinnerTimer) clearTimeout(this.refreshSpinnerTimer);
-    this.refreshSpinnerTimer = setTimeout(() => {
-      this.refreshSpinnerTimer = null;
-      this.setState({ isRefreshing: false });
-    }, REFRESH_SPINNER_MS);
   };
 
   /** Run by the expert's page after a follow or unfollow there: the list starts again. */

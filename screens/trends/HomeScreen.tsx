@@ -24,11 +24,10 @@ import { FeedFooter, TrendCell } from './FeedGridParts';
 import { FeedTabs } from './FeedTabs';
 import { emptyPagedList, endReachedPage } from '../listPaging';
 import { FEED_PAGE_SIZE, feedQuery, mergePage, type FeedList, type FeedTab } from './homeFeed';
+import { RefreshSpinner } from '../refreshSpinner';
 
 // The first screen: the trend feed in two tabs. It also carries the auth keeper, since this
 // screen lives from start to end of the app.
-
-const REFRESH_SPINNER_MS = 1000;
 
 // The grid's first render holds only the rows of the first screen; the list adds the others a
 // row at a time, so no single step of the start or of a new page takes long.
@@ -117,7 +116,9 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
     () => this.props,
     () => this.context,
   );
-  private refreshSpinnerTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly refreshSpinner = new RefreshSpinner((shown) =>
+    this.setState({ isRefreshing: shown }),
+  );
   // The first render comes before the first page is asked for: it draws the skeleton, not an
   // empty feed's invitation that the load would replace at once.
   private firstPageAsked = false;
@@ -145,7 +146,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
 
   componentWillUnmount() {
     this.keeper.close();
-    if (this.refreshSpinnerTimer) clearTimeout(this.refreshSpinnerTimer);
+    this.refreshSpinner.stop();
   }
 
   /** Loads one page of the given tab (page 1 unless told). */
@@ -184,14 +185,9 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
 
   /** The old list stays on screen until page 1 arrives and replaces it with its total. */
   _onRefresh = () => {
-    this.setState({ isRefreshing: true });
+    this.refreshSpinner.pulled();
     if (this.state.currentTab === 'all') this._fetchTrends('all', 1);
     else if (this.props.userInfo) this._fetchTrends('followed', 1);
-    if (this.refreshSpinnerTimer) clearTimeout(this.refreshSpinnerTimer);
-    this.refreshSpinnerTimer = setTimeout(() => {
-      this.refreshSpinnerTimer = null;
-      this.setState({ isRefreshing: false });
-    }, REFRESH_SPINNER_MS);
   };
 
   _switchTab = (tab: FeedTab) => {

@@ -14,12 +14,12 @@ import { RefreshableFlatList } from '../../components/RefreshableFlatList';
 import { TrendCard } from '../../components/TrendCard';
 import { getSavedVodTrends, type RootState } from '../../store';
 import { applyPage, emptyPagedList, endReachedPage, type PagedList } from '../listPaging';
+import { RefreshSpinner } from '../refreshSpinner';
 
 // The signed-in user's saved trends, 20 a page. The pages come through the store, so a first
 // page that the trend screen reloads after a save or un-save replaces this list too.
 
 export const SAVED_PAGE_SIZE = 20;
-const REFRESH_SPINNER_MS = 1000;
 
 export function savedQuery(page: number): TrendListQuery {
   return trendListPage('saved', page, SAVED_PAGE_SIZE);
@@ -47,7 +47,9 @@ interface State {
 export class SavedTrendsScreen extends Component<SavedTrendsScreenProps, State> {
   state: State = { trends: emptyPagedList(), isRefreshing: false };
 
-  private refreshSpinnerTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly refreshSpinner = new RefreshSpinner((shown) =>
+    this.setState({ isRefreshing: shown }),
+  );
 
   componentDidMount() {
     this._fetchSavedTrends(1);
@@ -59,7 +61,7 @@ export class SavedTrendsScreen extends Component<SavedTrendsScreenProps, State> 
   }
 
   componentWillUnmount() {
-    if (this.refreshSpinnerTimer) clearTimeout(this.refreshSpinnerTimer);
+    this.refreshSpinner.stop();
   }
 
   _fetchSavedTrends = (page: number) => {
@@ -84,13 +86,8 @@ export class SavedTrendsScreen extends Component<SavedTrendsScreenProps, State> 
   };
 
   _onRefresh = () => {
-    this.setState({ isRefreshing: true });
+    this.refreshSpinner.pulled();
     this._fetchSavedTrends(1);
-    if (this.refreshSpinnerTimer) clearTimeout(this.refreshSpinnerTimer);
-    this.refreshSpinnerTimer = setTimeout(() => {
-      this.refreshSpinnerTimer = null;
-      this.setState({ isRefreshing: false });
-    }, REFRESH_SPINNER_MS);
   };
 
   _handleVideoPressed = (trend: Trend) => {
