@@ -12,11 +12,13 @@ const TEST_FILES = ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**'];
 
 const below = (message, target, from, except) => ({ target, from, message, except });
 
-// Device facilities (native modules) live behind platform/; libraries that only draw are allowed.
+// Device facilities (native modules) live behind platform/; libraries that only draw, or only
+// find the app's own bundled files, are allowed.
 const DEVICE_MODULE_PATTERNS = [
   {
     group: [
       'expo-*',
+      '!expo-asset',
       '!expo-image',
       '!expo-video',
       '!expo-status-bar',

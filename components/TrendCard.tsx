@@ -29,11 +29,15 @@ export function compactCount(count: number): string {
   return `${tenths}${name}`;
 }
 
+/** The expert's picture of a card, drawn 26 points wide: the thumbnail when the record has one. */
+export function cardAvatarUri(trend: Trend): string | undefined {
+  return trend.expert?.image_thumb || trend.expert?.image;
+}
+
 function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardProps) {
   const expertName = trend.expert?.name ?? '';
   const loading = priority === 'high' ? 'eager' : 'lazy';
-  // Drawn 26 points wide: the expert's thumbnail is enough when the record has one.
-  const avatar = trend.expert?.image_thumb || trend.expert?.image;
+  const avatar = cardAvatarUri(trend);
   const body = (
     <>
       <CardPicture

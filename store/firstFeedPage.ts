@@ -1,4 +1,6 @@
 import { apiListTrends, type TrendListQuery } from '../api/trends';
+import type { TrendPage } from '../api/types';
+import { dataOf } from './actions/settle';
 
 // The first discover page is asked for as soon as the app's script runs (app/startFirstFeedPage.ts),
 // while the rest of the app is still being set up. The first all-trends load takes that answer
@@ -6,8 +8,18 @@ import { apiListTrends, type TrendListQuery } from '../api/trends';
 // begin and ok (or fail) actions, in the same order.
 
 type Answer = ReturnType<typeof apiListTrends>;
+type Body = Awaited<Answer>;
 
-let early: { key: string; answer: Answer } | null = null;
+interface EarlyCall {
+  key: string;
+  answer: Answer;
+  /** The answer's body once it has come, when it came as a success. */
+  body: Body | null;
+  /** Resolves when the answer has come, either way. */
+  settled: Promise<void>;
+}
+
+let early: EarlyCall | null = null;
 
 /** Query records compare by their fields, whatever the order they were written in. */
 function keyOf(query: TrendListQuery): string {
@@ -18,9 +30,38 @@ function keyOf(query: TrendListQuery): string {
 export function startFirstFeedPage(query: TrendListQuery): void {
   if (early) return;
   const answer = apiListTrends(query);
+  const call: EarlyCall = { key: keyOf(query), answer, body: null, settled: Promise.resolve() };
   // A failure is reported by the load that takes it; until then nothing else listens.
-  answer.catch(() => undefined);
-  early = { key: keyOf(query), answer };
+  call.settled = answer.then(
+    (body) => {
+      call.body = body;
+    },
+    () => undefined,
+  );
+  early = call;
+}
+
+/**
+ * Resolves once the early call has its answer, or after `limitMs`, whichever comes first; at
+ * once when there is none. The web app draws its first frame after this, so that the first
+ * frame can hold the first cards when the answer comes quickly.
+ */
+export function firstFeedPageSettled(limitMs: number): Promise<void> {
+  if (!early) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  return Promise.race([early.settled, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The early call's page when it has already come back as a success for the same query and no
+ * load has taken it yet: what the first all-trends load is about to put in the store. Home
+ * draws it in its first frame instead of the skeleton.
+ */
+export function peekFirstFeedPage(query: TrendListQuery): TrendPage | null {
+  return (early && early.key === keyOf(query) && dataOf(early.body)) || null;
 }
 
 /**

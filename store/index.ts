@@ -6,3 +6,4 @@ export type { AppDispatch, AppStore, AppThunk, RootState } from './configureStor
 export type { AuthState, ExpertState, TrendState } from './reducers';
 export * from './actions/trends';
 export * from './actions/account';
+export { peekFirstFeedPage } from './firstFeedPage';

@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
-/** The development gallery opens on the web at this path, outside the navigation tree. */
-export const GALLERY_PATH = '/_gallery';
+import { GALLERY_PATH } from './galleryPath';
+
+export { GALLERY_PATH } from './galleryPath';
 
 export function isGalleryRequested(): boolean {
   return (

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ReactElement } from 'react';
+import { useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { STACK_ROUTES, TAB_ORDER, type AppParamList, type TabName } from '../routes';
@@ -23,10 +23,16 @@ interface StateEvent {
 function TabStack({ tab, navigation }: TabScreenProps & { tab: TabName }) {
   const routes = STACK_ROUTES[tab];
   // Each stack answers for the tab bar itself: shown only while it holds just its first screen.
+  // The options change only when that flips: each change draws the whole tab navigator again.
+  const barHidden = useRef(false);
   const listeners = useMemo(
     () => ({
-      state: (e: StateEvent) =>
-        navigation.setOptions({ tabBarStyle: e.data.state.index > 0 ? styles.hidden : undefined }),
+      state: (e: StateEvent) => {
+        const hidden = e.data.state.index > 0;
+        if (hidden === barHidden.current) return;
+        barHidden.current = hidden;
+        navigation.setOptions({ tabBarStyle: hidden ? styles.hidden : undefined });
+      },
     }),
     [navigation],
   );

@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { openFreshTabScreen, type ScreenNavigation } from '../navigationHelper';
 import { TAB_ORDER, TAB_ROUTE, type TabName } from '../routes';
+import { TabIcon } from './TabIcon';
 import { TAB_ICONS } from './tabIcons';
 import { TAB_STACKS } from './TabStacks';
 
@@ -52,11 +53,7 @@ export function Tabs() {
             tabBarLabel: TAB_LABELS[tab],
             tabBarButtonTestID: `tab.${tab.toLowerCase()}`,
             tabBarIcon: ({ focused }) => (
-              <Image
-                source={focused ? TAB_ICONS[tab].active : TAB_ICONS[tab].grey}
-                style={styles.icon}
-                resizeMode="contain"
-              />
+              <TabIcon source={focused ? TAB_ICONS[tab].active : TAB_ICONS[tab].grey} />
             ),
           }}
         />
@@ -66,7 +63,6 @@ export function Tabs() {
 }
 
 const styles = StyleSheet.create({
-  icon: { width: 25, height: 25 },
   iconSlot: { height: 25 },
   label: { fontSize: 11, lineHeight: 13 },
 });

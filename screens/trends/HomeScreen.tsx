@@ -14,6 +14,7 @@ import {
   getAllVodTrends,
   getFollowedVodTrends,
   getUserInfoByToken,
+  peekFirstFeedPage,
   refreshUserToken,
   saveTokens,
   setUpTimer,
@@ -23,7 +24,14 @@ import { FeedEmptyView } from './FeedEmptyView';
 import { FeedFooter, TrendCell } from './FeedGridParts';
 import { FeedTabs } from './FeedTabs';
 import { emptyPagedList, endReachedPage } from '../listPaging';
-import { FEED_PAGE_SIZE, feedQuery, mergePage, type FeedList, type FeedTab } from './homeFeed';
+import {
+  FEED_PAGE_SIZE,
+  feedQuery,
+  FIRST_ROW_CARDS,
+  mergePage,
+  type FeedList,
+  type FeedTab,
+} from './homeFeed';
 import { RefreshSpinner } from '../refreshSpinner';
 
 // The first screen: the trend feed in two tabs. It also carries the auth keeper, since this
@@ -82,11 +90,20 @@ interface State {
 
 const listKey = { all: 'allTrendList', followed: 'followedTrendList' } as const;
 
+/**
+ * The discover list of the first frame: the early first page when its answer is already here
+ * (the first load is about to put that same page in the store), else empty.
+ */
+function firstDiscoverList(): FeedList {
+  const early = peekFirstFeedPage(feedQuery('all', 1));
+  return early ? mergePage(emptyPagedList(), early) : emptyPagedList();
+}
+
 export class HomeScreen extends Component<HomeScreenProps, State> {
   // A page already in the store when the screen opens is not merged: only new answers are.
   state: State = {
     currentTab: 'all',
-    allTrendList: emptyPagedList(),
+    allTrendList: firstDiscoverList(),
     followedTrendList: emptyPagedList(),
     isRefreshing: false,
     mergedAll: this.props.allVodTrends,
@@ -212,7 +229,11 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
 
   // The list counts rows: with two columns the item index tells the first row.
   _renderTrend: ListRenderItem<Trend> = ({ item, index }) => (
-    <TrendCell trend={item} firstRow={index < 2} onPressed={this._handleVideoPressed} />
+    <TrendCell
+      trend={item}
+      firstRow={index < FIRST_ROW_CARDS}
+      onPressed={this._handleVideoPressed}
+    />
   );
 
   private readonly firstRows = firstScreenRows(Dimensions.get('window').height);

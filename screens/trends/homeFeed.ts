@@ -1,4 +1,4 @@
-import { trendListPage, type TrendListQuery } from '../../api/trends';
+import { trendListPage, type TrendListQuery } from '../../api/trendListQuery';
 import type { Trend, TrendPage } from '../../api/types';
 import { applyPage, type PagedList } from '../listPaging';
 
@@ -7,6 +7,9 @@ import { applyPage, type PagedList } from '../listPaging';
 export type FeedTab = 'all' | 'followed';
 
 export const FEED_PAGE_SIZE = 10;
+
+/** The grid has two columns: the first two cards are its first row. */
+export const FIRST_ROW_CARDS = 2;
 
 export type FeedList = PagedList<Trend>;
 

@@ -1,7 +1,13 @@
 import { withRecordingServer } from '../../api/testing/apiServer';
 import { feedQuery } from '../../screens/trends/homeFeed';
 import { getAllVodTrends } from '../actions/trends';
-import { resetFirstFeedPage, startFirstFeedPage } from '../firstFeedPage';
+import {
+  firstFeedPageSettled,
+  peekFirstFeedPage,
+  resetFirstFeedPage,
+  startFirstFeedPage,
+  takeFirstFeedPage,
+} from '../firstFeedPage';
 import { recordingStore } from '../testing/runThunk';
 
 // The first discover page asked at start and taken by the first all-trends load.
@@ -71,5 +77,51 @@ describe('the first feed page asked at start', () => {
       '2',
       '1',
     ]);
+  });
+});
+
+describe('what the first frame may draw of it', () => {
+  test('the page shows once the answer is in, for the same query only, and never once taken', async () => {
+    let answer!: () => void;
+    server().queue({
+      body: { code: 'Success', data: page },
+      hold: new Promise<void>((go) => (answer = go)),
+    });
+    startFirstFeedPage(firstPage);
+    expect(peekFirstFeedPage(firstPage)).toBeNull();
+    answer();
+    await firstFeedPageSettled(5000);
+    expect(peekFirstFeedPage(firstPage)).toEqual(page);
+    expect(peekFirstFeedPage(feedQuery('all', 2))).toBeNull();
+    takeFirstFeedPage(firstPage);
+    expect(peekFirstFeedPage(firstPage)).toBeNull();
+  });
+
+  test('a refused page shows nothing: the first load reports it', async () => {
+    server().queue({ status: 500, body: { msg: 'busy' } });
+    startFirstFeedPage(firstPage);
+    await firstFeedPageSettled(5000);
+    expect(peekFirstFeedPage(firstPage)).toBeNull();
+  });
+
+  test('the wait ends with the answer, at its limit while none came, at once without a call', async () => {
+    const first = (wait: Promise<void>) =>
+      Promise.race([
+        wait.then(() => 'wait'),
+        new Promise((later) => setTimeout(() => later('timer'), 0)),
+      ]);
+    expect(await first(firstFeedPageSettled(60_000))).toBe('wait');
+
+    let answer!: () => void;
+    server().queue({
+      body: { code: 'Success', data: page },
+      hold: new Promise<void>((go) => (answer = go)),
+    });
+    startFirstFeedPage(firstPage);
+    await firstFeedPageSettled(30);
+    expect(peekFirstFeedPage(firstPage)).toBeNull();
+    answer();
+    await firstFeedPageSettled(60_000);
+    expect(peekFirstFeedPage(firstPage)).toEqual(page);
   });
 });

@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { getAllVodTrends } from '../../../store';
-import { resetFirstFeedPage, startFirstFeedPage } from '../../../store/firstFeedPage';
+import {
+  firstFeedPageSettled,
+  resetFirstFeedPage,
+  startFirstFeedPage,
+} from '../../../store/firstFeedPage';
 import { renderApp } from '../../../test-support/render';
 import type { Responder } from '../../../test-support/recordingServer';
 import { feedResponder, pagesAsked } from '../__fixtures__/feedService';
@@ -117,6 +121,17 @@ describe('Home feed', () => {
     test('the grid shows that answer and the service sees one page-1 call', async () => {
       startFirstFeedPage(feedQuery('all', 1));
       await startOnFirstPage();
+      expect(pagesAsked(server().requests, false)).toEqual([1]);
+    });
+
+    test('when its answer is already here, the first frame holds its cards, and the load still runs once', async () => {
+      startFirstFeedPage(feedQuery('all', 1));
+      await firstFeedPageSettled(60_000);
+      const app = renderApp();
+      expect(screen.queryByTestId('home.skeleton')).toBeNull();
+      expect(screen.getByTestId('trendCard.1')).toBeTruthy();
+      await waitFor(() => expect(app.store.getState().trend.allVodTrends?.page_num).toBe(1));
+      expect(gridTrendIds()).toEqual(range(1, 10));
       expect(pagesAsked(server().requests, false)).toEqual([1]);
     });
 
