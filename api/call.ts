@@ -1,16 +1,15 @@
 import { ValidationError, type AnySchema } from 'yup';
 
 import { devLog } from '../logging/devLog';
-import { authorizationHeader } from './authorization';
 import { settings } from './config/settings';
-import { takeHeadStart } from './headStart';
-import { withQuery } from './query';
+import { encodeQuery } from './query';
 import type { ErrorBody } from './types';
 
 // The one call pattern every API operation is declared on: validate, build the URL, send one
 // request, settle exactly once.
 
-export { ANONYMOUS_TOKEN } from './authorization';
+/** What follows "JWT " when a caller has no token at all; the service treats it as anonymous. */
+export const ANONYMOUS_TOKEN = 'anonymous';
 
 /** How the Authorization header is formed. */
 export type AuthMode =
@@ -112,13 +111,16 @@ export function pathSegment(value: string | number): string {
 }
 
 export function buildUrl(spec: Pick<CallSpec, 'path' | 'query'>): string {
-  return withQuery(`${settings.API}${spec.path}`, spec.query);
+  const base = `${settings.API}${spec.path}`;
+  return spec.query === undefined
+    ? base
+    : `${base}?${encodeQuery(spec.query as Record<string, unknown>)}`;
 }
 
 export function buildHeaders(spec: CallSpec): Record<string, string> {
   const headers: Record<string, string> = {};
   if (spec.auth.kind === 'token') {
-    headers.Authorization = authorizationHeader(spec.auth.token);
+    headers.Authorization = `JWT ${spec.auth.token ?? ANONYMOUS_TOKEN}`;
   }
   if (spec.form) {
     // The runtime adds the boundary parameter itself; a hand-set multipart type would lack it.
@@ -140,16 +142,13 @@ async function readJson(
 }
 
 async function send(spec: CallSpec, late: Record<string, string>): Promise<unknown> {
-  const url = buildUrl(spec);
-  const headers = { ...buildHeaders(spec), ...late };
   let response: Response;
   try {
-    response = await (takeHeadStart(spec.method, url, headers) ??
-      fetch(url, {
-        method: spec.method,
-        headers,
-        body: spec.form ?? (spec.body === undefined ? undefined : JSON.stringify(spec.body)),
-      }));
+    response = await fetch(buildUrl(spec), {
+      method: spec.method,
+      headers: { ...buildHeaders(spec), ...late },
+      body: spec.form ?? (spec.body === undefined ? undefined : JSON.stringify(spec.body)),
+    });
   } catch (e) {
     throw transportFailure('no-answer', e);
   }

@@ -15,8 +15,3 @@ export function encodeQuery(record: Record<string, unknown> | null | undefined):
   }
   return pairs.join('&');
 }
-
-/** An address and its query: the "?" is written even when the query is empty. */
-export function withQuery(base: string, query: object | undefined): string {
-  return query === undefined ? base : `${base}?${encodeQuery(query as Record<string, unknown>)}`;
-}

@@ -8,14 +8,38 @@ import {
   trendListSchema,
   trendQuerySchema,
 } from './schemas';
-import { TREND_LIST_PATH, type TrendListQuery } from './trendListQuery';
 import type { Body, CommentPage, TrendPage, TrendWithNext, VodPermit } from './types';
 
 // Trends (video posts), their comments, and the video upload permit.
 
 type Text = string | number;
 
-export { trendListPage, type TrendListQuery } from './trendListQuery';
+export interface TrendListQuery {
+  page_size?: Text;
+  page?: Text;
+  type?: '1' | '2';
+  followed?: boolean;
+  saved?: boolean;
+  liked?: boolean;
+  expert_id?: Text;
+  sort?: '0' | '1';
+}
+
+/** One page of a video-trend list (all, followed or saved); the page goes as text. */
+export function trendListPage(
+  list: 'all' | 'followed' | 'saved',
+  page: number,
+  pageSize: number,
+): TrendListQuery {
+  return {
+    page_size: pageSize,
+    page: String(page),
+    type: '1',
+    followed: list === 'followed',
+    saved: list === 'saved',
+    liked: false,
+  };
+}
 
 /** Names the list a trend was opened in; null means that filter is off. */
 export interface TrendQuery {
@@ -46,7 +70,7 @@ export type TrendAction = (typeof TREND_ACTIONS)[number];
 export function apiListTrends(query: TrendListQuery, token?: string) {
   return callApi<Body<TrendPage>>({
     method: 'GET',
-    path: TREND_LIST_PATH,
+    path: '/trends/',
     query,
     auth: { kind: 'token', token },
     schema: trendListSchema,

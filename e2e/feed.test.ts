@@ -236,26 +236,22 @@ describe('Trend card, long texts and numbers', () => {
 describe('Start-up', () => {
   const current = useJourney();
 
-  it("asks the first page from the page's head, before the app's script has run", async () => {
+  it('asks the first page while the script runs, before the feed screen is drawn', async () => {
     const { page, url } = current();
-    // Each discover request notes whether the app's bundle had started, and whether the feed
-    // screen was already in the page.
+    // Each discover request notes whether the feed screen was already in the page.
     await page.addInitScript(() => {
-      const w = window as unknown as { __feedAsks: [boolean, boolean][] };
+      const w = window as unknown as { __feedAsks: boolean[] };
       w.__feedAsks = [];
       const send = window.fetch.bind(window);
       window.fetch = (input, init) => {
         if (String(input instanceof Request ? input.url : input).includes('/v1/trends/?'))
-          w.__feedAsks.push([
-            '__BUNDLE_START_TIME__' in window,
-            document.querySelector('[data-testid="home.screen"]') !== null,
-          ]);
+          w.__feedAsks.push(document.querySelector('[data-testid="home.screen"]') !== null);
         return send(input, init);
       };
     });
     await page.goto(url);
     await new HomePage(page).cards().first().waitFor();
-    expect(await page.evaluate('window.__feedAsks')).toEqual([[false, false]]);
+    expect(await page.evaluate('window.__feedAsks')).toEqual([false]);
   });
 
   it('asks the first page once, and fetches the sign-in page while idle, before it is opened', async () => {

@@ -1,11 +1,8 @@
 import { spawnSync, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
 
-import { buildSettings, headStartScript, writeHeadStart } from './headStart';
-
 // The one way the web app is built: `npm run build:web`, `npm start`, the journeys and the
 // benchmarks all come here, so what is tested and measured is what is served.
-// The app's page gets the head start of its first feed page (scripts/headStart.ts).
 // Expo's experimental tree shaking is left off: it dropped the entry's side-effect import that
 // starts the first feed page (app/startFirstFeedPage.ts), and the feed then asked only after
 // its first render.
@@ -26,15 +23,8 @@ export function buildWeb(root: string = APP_ROOT, stdio: StdioOptions = 'inherit
     stdio,
     env: { ...process.env, CI: '1' },
   });
-  if (result.status !== 0) {
-    return { ok: false, problem: result.error?.message ?? `exit code ${result.status}` };
-  }
-  try {
-    writeHeadStart(path.join(root, 'dist'), headStartScript(buildSettings(root)));
-  } catch (e) {
-    return { ok: false, problem: `the head start: ${(e as Error).message}` };
-  }
-  return { ok: true };
+  if (result.status === 0) return { ok: true };
+  return { ok: false, problem: result.error?.message ?? `exit code ${result.status}` };
 }
 
 if (require.main === module) {

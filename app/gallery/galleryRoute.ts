@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 
-import { GALLERY_PATH } from './galleryPath';
-
-export { GALLERY_PATH } from './galleryPath';
+/** The development gallery opens on the web at this path, outside the navigation tree. */
+export const GALLERY_PATH = '/_gallery';
 
 export function isGalleryRequested(): boolean {
   return (

@@ -1,4 +1,4 @@
-import { trendListPage, type TrendListQuery } from '../../api/trendListQuery';
+import { trendListPage, type TrendListQuery } from '../../api/trends';
 import type { Trend, TrendPage } from '../../api/types';
 import { applyPage, type PagedList } from '../listPaging';
 

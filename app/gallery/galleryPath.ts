@@ -1,2 +1,0 @@
-/** The development gallery opens on the web at this path, outside the navigation tree. */
-export const GALLERY_PATH = '/_gallery';
