@@ -91,22 +91,23 @@ interface State {
 const listKey = { all: 'allTrendList', followed: 'followedTrendList' } as const;
 
 /**
- * The discover list of the first frame: the early first page when its answer is already here
- * (the first load is about to put that same page in the store), else empty.
+ * The discover list of the first frame: the early first page when its answer is already here,
+ * else empty. The first load is about to put that very page in the store, so it counts as merged.
  */
-function firstDiscoverList(): FeedList {
+function firstDiscoverList(inStore: TrendPage | null): Pick<State, 'allTrendList' | 'mergedAll'> {
   const early = peekFirstFeedPage(feedQuery('all', 1));
-  return early ? mergePage(emptyPagedList(), early) : emptyPagedList();
+  return early
+    ? { allTrendList: mergePage(emptyPagedList(), early), mergedAll: early }
+    : { allTrendList: emptyPagedList(), mergedAll: inStore };
 }
 
 export class HomeScreen extends Component<HomeScreenProps, State> {
   // A page already in the store when the screen opens is not merged: only new answers are.
   state: State = {
     currentTab: 'all',
-    allTrendList: firstDiscoverList(),
+    ...firstDiscoverList(this.props.allVodTrends),
     followedTrendList: emptyPagedList(),
     isRefreshing: false,
-    mergedAll: this.props.allVodTrends,
     mergedFollowed: this.props.followedVodTrends,
   };
 
