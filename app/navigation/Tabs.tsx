@@ -21,6 +21,10 @@ const FRESH_ON_PRESS: readonly TabName[] = ['Matching', 'Requests'];
 
 const Tab = createBottomTabNavigator();
 
+// The bar never hides for the keyboard, so its show animation runs only at start, from shown to
+// shown, redrawing the bar every frame for a quarter second while the first screen loads.
+const SHOW_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+
 function freshOnPress(tab: TabName) {
   return ({ navigation }: { navigation: ScreenNavigation }) => ({
     tabPress: (e: { preventDefault(): void }) => {
@@ -41,6 +45,7 @@ export function Tabs() {
         // the label given its own line height, else the labels clip in the 49-point bar.
         tabBarLabelStyle: styles.label,
         tabBarIconStyle: styles.iconSlot,
+        tabBarVisibilityAnimationConfig: SHOW_AT_ONCE,
       }}
     >
       {TAB_ORDER.map((tab) => (
