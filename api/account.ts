@@ -93,7 +93,7 @@ export function apiLogin(credentials: Credentials) {
     auth: { kind: 'none' },
     body: credentials,
     // Checked before the network information is asked for, so a short password costs nothing.
-    schema: loginSchema,
+    schema: loginSchema(),
     validate: credentials,
     headers: {
       'X-CLIENT-PLATFORM': platformInfo.clientPlatform,
@@ -173,7 +173,7 @@ export function apiSendMobileCode(fields: MobileCodeFields) {
     auth: { kind: 'none' },
     body: { mobile: fields.mobile },
     // A missing number fails with its own text, as a validation failure: nothing is sent.
-    schema: mobileCodeSchema,
+    schema: mobileCodeSchema(),
     validate: fields,
     status200Only: true,
   });
@@ -195,7 +195,7 @@ export function apiUpdateDeviceId(fields: DeviceIdFields, token?: string) {
     path: '/update_device_id/',
     auth: { kind: 'token', token },
     body: fields,
-    schema: deviceIdSchema,
+    schema: deviceIdSchema(),
     validate: fields,
     logFailureAs: 'update device id fail',
   });

@@ -31,7 +31,7 @@ export function apiListExperts(query: ExpertListQuery, token?: string) {
     path: '/experts/',
     query,
     auth: { kind: 'token', token },
-    schema: expertListSchema,
+    schema: expertListSchema(),
     validate: query,
   });
 }

@@ -37,7 +37,7 @@ export function apiCreateRequest(fields: NewRequestFields, token?: string) {
     path: '/requests/',
     body: fields,
     auth: { kind: 'token', token },
-    schema: newRequestSchema,
+    schema: newRequestSchema(),
     validate: fields,
     status200Only: true,
   });
@@ -54,7 +54,7 @@ export function apiSendRequestToExperts(
     path: `/requests/${pathSegment(requestId)}`,
     body: fields,
     auth: { kind: 'token', token },
-    schema: requestExpertsSchema,
+    schema: requestExpertsSchema(),
     validate: fields,
   });
 }
@@ -65,7 +65,7 @@ export function apiListRequests(query: RequestListQuery, token?: string) {
     path: '/requests/',
     query,
     auth: { kind: 'token', token },
-    schema: requestListSchema,
+    schema: requestListSchema(),
     validate: query,
   });
 }

@@ -73,7 +73,7 @@ export function apiListTrends(query: TrendListQuery, token?: string) {
     path: '/trends/',
     query,
     auth: { kind: 'token', token },
-    schema: trendListSchema,
+    schema: trendListSchema(),
     validate: query,
   });
 }
@@ -84,7 +84,7 @@ export function apiGetTrend(trendId: Text, query: TrendQuery, token?: string) {
     path: `/trends/${pathSegment(trendId)}`,
     query,
     auth: { kind: 'token', token },
-    schema: trendQuerySchema,
+    schema: trendQuerySchema(),
     validate: query,
   });
 }
@@ -96,7 +96,7 @@ export function apiListTrendComments(trendId: Text, query: PageQuery) {
     path: `/trends/${pathSegment(trendId)}/comments/`,
     query,
     auth: { kind: 'none' },
-    schema: commentListSchema,
+    schema: commentListSchema(),
     validate: query,
   });
 }
@@ -107,7 +107,7 @@ export function apiPostTrendComment(trendId: Text, fields: NewComment, token?: s
     path: `/trends/${pathSegment(trendId)}/comments/`,
     body: fields,
     auth: { kind: 'token', token },
-    schema: newCommentSchema,
+    schema: newCommentSchema(),
     validate: fields,
     status200Only: true,
   });
@@ -119,7 +119,7 @@ export function apiTrendAction(trendId: Text, action: TrendAction, token?: strin
     path: `/trends/${pathSegment(trendId)}/${pathSegment(action)}`,
     jsonContentType: true,
     auth: { kind: 'token', token },
-    schema: trendActionSchema,
+    schema: trendActionSchema(),
     validate: action,
     status200Only: true,
   });
@@ -140,7 +140,7 @@ export function apiListMyTrendComments(query: MyCommentQuery, token?: string) {
     path: '/my_trend_comments/',
     query,
     auth: { kind: 'token', token },
-    schema: myCommentListSchema,
+    schema: myCommentListSchema(),
     validate: query,
   });
 }
