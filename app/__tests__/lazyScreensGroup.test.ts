@@ -6,24 +6,18 @@ import { lazyScreens, loadScreenLibraries } from '../navigation/lazyScreens';
 // Filled by the module factories below, which run only when a module is first required.
 const mockRan: string[] = [];
 
-jest.mock('../../screens/account/LoginModal', () => {
-  mockRan.push('LoginModal');
-  return {
-    __esModule: true,
-    default: function LoginModal() {
-      return null;
-    },
-  };
-});
-jest.mock('../../screens/trends/VideoTrendDetailScreen', () => {
-  mockRan.push('VideoTrendDetail');
-  return {
-    __esModule: true,
-    default: function VideoTrendDetail() {
-      return null;
-    },
-  };
-});
+/** A stand-in screen module that notes when it runs. */
+function mockScreenModule(name: string) {
+  mockRan.push(name);
+  // A method under the screen's name: the component carries that name, as the real one does.
+  const screen = { [name]: () => null };
+  return { __esModule: true, default: screen[name] };
+}
+
+jest.mock('../../screens/account/LoginModal', () => mockScreenModule('LoginModal'));
+jest.mock('../../screens/trends/VideoTrendDetailScreen', () =>
+  mockScreenModule('VideoTrendDetail'),
+);
 jest.mock('../../components/phoneNumbers', () => {
   mockRan.push('phoneNumbers');
   return { __esModule: true, loadPhoneNumbering: () => Promise.resolve() };
