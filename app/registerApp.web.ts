@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { cardAvatarUri } from '../components/TrendCard';
+import { cardAvatarUri } from '../components/trendCardContent';
 import { feedQuery, FIRST_ROW_CARDS } from '../screens/trends/homeFeed';
 import { firstFeedPageSettled, peekFirstFeedPage } from '../store/firstFeedPage';
 

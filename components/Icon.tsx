@@ -6,7 +6,7 @@ import { ICON_GLYPHS } from './iconGlyphs';
 
 // One small font holds every glyph the app draws (scripts/icons/subset-icons.ts builds it and
 // iconGlyphs.ts), instead of three whole icon fonts; each set keeps its own glyph names.
-const FONT_FAMILY = 'kestrova-icons';
+export const ICON_FONT_FAMILY = 'kestrova-icons';
 const FONT_FILE: number | string = require('../src/assets/fonts/kestrova-icons.ttf');
 // On the web the face is declared with font-display: swap, so no text waits on the font file.
 // The sets hand this to expo-font's loadAsync, which takes a resource with a display too (the
@@ -14,11 +14,11 @@ const FONT_FILE: number | string = require('../src/assets/fonts/kestrova-icons.t
 const FONT_SOURCE = { uri: FONT_FILE, display: 'swap' } as unknown as number;
 
 const ICON_SETS = {
-  Entypo: createIconSet(ICON_GLYPHS.Entypo, FONT_FAMILY, FONT_SOURCE),
-  Feather: createIconSet(ICON_GLYPHS.Feather, FONT_FAMILY, FONT_SOURCE),
+  Entypo: createIconSet(ICON_GLYPHS.Entypo, ICON_FONT_FAMILY, FONT_SOURCE),
+  Feather: createIconSet(ICON_GLYPHS.Feather, ICON_FONT_FAMILY, FONT_SOURCE),
   MaterialCommunityIcons: createIconSet(
     ICON_GLYPHS.MaterialCommunityIcons,
-    FONT_FAMILY,
+    ICON_FONT_FAMILY,
     FONT_SOURCE,
   ),
 };

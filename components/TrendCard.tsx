@@ -1,41 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Trend } from '../api/types';
 import { CardFrame } from './CardFrame';
 import { CardPicture } from './CardPicture';
 import { Icon } from './Icon';
+import { cardAvatarUri, cardLabels, compactCount, type TrendCardProps } from './trendCardContent';
 
 // One trend in a two-column grid: its picture and text above, the expert and likes below.
 
-export interface TrendCardProps {
-  trend: Trend;
-  onCardTapped?: () => void;
-  /**
-   * "high" for the cards of the first screen row: their pictures load at once, the cover before
-   * anything else. Other cards' pictures load when they come near the screen.
-   */
-  priority?: 'high' | 'normal';
-}
-
-/**
- * A count short enough for the card's corner: 9999, then 1.2万, then 12.3亿. Cut down, never
- * rounded up, so a count never shows more than it is.
- */
-export function compactCount(count: number): string {
-  if (!Number.isFinite(count) || Math.abs(count) < 10_000) return String(count);
-  const [unit, name] = Math.abs(count) < 100_000_000 ? [10_000, '万'] : [100_000_000, '亿'];
-  const tenths = Math.trunc((count / unit) * 10) / 10;
-  return `${tenths}${name}`;
-}
-
-/** The expert's picture of a card, drawn 26 points wide: the thumbnail when the record has one. */
-export function cardAvatarUri(trend: Trend): string | undefined {
-  return trend.expert?.image_thumb || trend.expert?.image;
-}
+export type { TrendCardProps } from './trendCardContent';
 
 function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardProps) {
-  const expertName = trend.expert?.name ?? '';
+  const labels = cardLabels(trend);
   const loading = priority === 'high' ? 'eager' : 'lazy';
   const avatar = cardAvatarUri(trend);
   const body = (
@@ -45,7 +21,7 @@ function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardPr
         style={styles.picture}
         loading={loading}
         priority={priority}
-        accessibilityLabel={`${expertName}的视频封面`}
+        accessibilityLabel={labels.cover}
         testID="trendCard.image"
       />
       <Text style={styles.content} numberOfLines={2}>
@@ -60,10 +36,10 @@ function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardPr
           uri={avatar}
           style={styles.avatar}
           loading={loading}
-          accessibilityLabel={`${expertName}的头像`}
+          accessibilityLabel={labels.avatar}
         />
         <Text style={styles.name} numberOfLines={1}>
-          {expertName}
+          {labels.expertName}
         </Text>
       </View>
       <View style={styles.likesSide}>
@@ -86,8 +62,7 @@ function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardPr
       onCardTapped={onCardTapped}
       bodyStyle={styles.body}
       footerStyle={styles.footer}
-      // The spoken name holds the visible text in its order, so voice control finds the card.
-      accessibilityLabel={`${trend.content} ${expertName} ${trend.likes}`}
+      accessibilityLabel={labels.card}
       testID={`trendCard.${trend.id}`}
     />
   );

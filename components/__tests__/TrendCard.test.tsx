@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeTrend } from '../../screens/trends/__fixtures__/feedService';
 import { loadIconFonts } from '../Icon';
-import { compactCount, TrendCard } from '../TrendCard';
+import { TrendCard } from '../TrendCard';
+import { compactCount } from '../trendCardContent';
 
 // Icons drawn after their font is known draw at once, not in a later update.
 beforeAll(loadIconFonts);
