@@ -21,6 +21,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../e2e/support/browser';
 import { startService, type RunningService } from '../service/app';
+import { startScripts } from '../scripts/eagerCompile';
 import { buildWeb } from '../scripts/webBuild';
 
 const root = path.resolve(__dirname, '..');
@@ -55,12 +56,6 @@ function exportFloor(projectRoot: string): void {
     stdio: 'ignore',
     env: { ...process.env, CI: '1' },
   });
-}
-
-/** The scripts index.html loads at start (lazy chunks come later). */
-function startScripts(dist: string): string[] {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return Array.from(html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), (m) => m[1]);
 }
 
 function gzipSizeOfStartScripts(dist: string): number {

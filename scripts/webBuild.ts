@@ -1,6 +1,8 @@
 import { spawnSync, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
 
+import { markStartScriptsForEagerCompile } from './eagerCompile';
+
 // The one way the web app is built: `npm run build:web`, `npm start`, the journeys and the
 // benchmarks all come here, so what is tested and measured is what is served.
 // Expo's experimental tree shaking is left off: it dropped the entry's side-effect import that
@@ -23,7 +25,10 @@ export function buildWeb(root: string = APP_ROOT, stdio: StdioOptions = 'inherit
     stdio,
     env: { ...process.env, CI: '1' },
   });
-  if (result.status === 0) return { ok: true };
+  if (result.status === 0) {
+    markStartScriptsForEagerCompile(path.join(root, 'dist'));
+    return { ok: true };
+  }
   return { ok: false, problem: result.error?.message ?? `exit code ${result.status}` };
 }
 
