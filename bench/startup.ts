@@ -21,7 +21,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../e2e/support/browser';
 import { startService, type RunningService } from '../service/app';
-import { startScripts } from '../scripts/eagerCompile';
+import { startScripts } from '../scripts/startScripts';
 import { buildWeb } from '../scripts/webBuild';
 
 const root = path.resolve(__dirname, '..');

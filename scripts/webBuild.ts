@@ -1,7 +1,7 @@
 import { spawnSync, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
 
-import { markStartScriptsForEagerCompile } from './eagerCompile';
+import { prepareStartScripts } from './startScripts';
 
 // The one way the web app is built: `npm run build:web`, `npm start`, the journeys and the
 // benchmarks all come here, so what is tested and measured is what is served.
@@ -26,7 +26,7 @@ export function buildWeb(root: string = APP_ROOT, stdio: StdioOptions = 'inherit
     env: { ...process.env, CI: '1' },
   });
   if (result.status === 0) {
-    markStartScriptsForEagerCompile(path.join(root, 'dist'));
+    prepareStartScripts(path.join(root, 'dist'));
     return { ok: true };
   }
   return { ok: false, problem: result.error?.message ?? `exit code ${result.status}` };
