@@ -114,20 +114,27 @@ async function timeToReady(
   const { context, page } = await openPage(browser, throttle);
   const scripts = new Set(startScripts(target.dist));
   const served: Served = { bytes: 0, encodings: new Set() };
-  const pending: Promise<void>[] = [];
-  page.on('response', (response) => {
-    if (!scripts.has(new URL(response.url()).pathname)) return;
-    pending.push(
-      (async () => {
-        const headers = await response.allHeaders();
-        served.encodings.add(headers['content-encoding'] ?? 'identity');
-        served.bytes += (await response.request().sizes()).responseBodySize;
-      })(),
-    );
+  // Each start script's answer as it arrived; the events may come in after the page is ready.
+  const answers = new Map<string, Promise<void>>();
+  const allAnswered = new Promise<void>((resolve) => {
+    page.on('response', (response) => {
+      const script = new URL(response.url()).pathname;
+      if (!scripts.has(script)) return;
+      answers.set(
+        script,
+        (async () => {
+          const headers = await response.allHeaders();
+          served.encodings.add(headers['content-encoding'] ?? 'identity');
+          served.bytes += (await response.request().sizes()).responseBodySize;
+        })(),
+      );
+      if (answers.size === scripts.size) resolve();
+    });
   });
   await page.goto(target.service.url, { waitUntil: 'commit' });
   const ms = await waitFor(page, target.ready);
-  await Promise.all(pending);
+  await allAnswered;
+  await Promise.all(answers.values());
   await context.close();
   return { ms, served };
 }

@@ -37,13 +37,13 @@ function runInOrder(codes: string[]): string[] {
 }
 
 describe('the start scripts of the web build', () => {
-  test('the start script becomes three marked parts, loaded in order, that run as it did', () => {
+  test('the start script becomes marked parts, loaded in order, that run as it did', () => {
     const dist = buildFolder();
     const read = (src: string) => fs.readFileSync(path.join(dist, src), 'utf8');
 
-    prepareStartScripts(dist);
+    prepareStartScripts(dist, 3);
     const parts = startScripts(dist);
-    prepareStartScripts(dist); // a prepared page is left as it is
+    prepareStartScripts(dist, 3); // a prepared page is left as it is
 
     expect(startScripts(dist)).toEqual(parts);
     expect(parts).toHaveLength(3);
