@@ -28,6 +28,24 @@ describe('app shell in the browser', () => {
     await journey.shot('shell-tabs');
   });
 
+  it('shows the icon while the scripts load, and the feed in its place once they have', async () => {
+    const journey = current();
+    const { page } = journey;
+    let release!: () => void;
+    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto(journey.url, { waitUntil: 'commit' });
+    await page.locator('#root #splash svg').waitFor();
+    await journey.shot('shell-splash');
+
+    release();
+    await page.locator('[data-testid^="trendCard."]').first().waitFor();
+    await expect(page.locator('#splash').count()).resolves.toBe(0);
+  });
+
   it('keeps the keyboard out of the screens that are not shown', async () => {
     const journey = current();
     const { page } = journey;
