@@ -11,8 +11,8 @@ import vm from 'node:vm';
 // most of what they hold is not called when they arrive.
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-/** How many parts the start script is cut into: a third part saved little more and cost 4 KB. */
-export const START_SCRIPT_PARTS = 2;
+/** How many parts the start script is cut into: each adds about 4 KB to what is sent. */
+export const START_SCRIPT_PARTS = 3;
 
 /** The scripts a web build's index.html loads at start, as its own paths ("/_expo/…"). */
 export function startScripts(dist: string): string[] {
