@@ -6,9 +6,9 @@ import { cardAvatarUri, cardLabels, compactCount, type TrendCardProps } from './
 
 export type { TrendCardProps } from './trendCardContent';
 
-// The web's trend card: the same card as TrendCard.tsx, drawn as a few plain elements. A grid
-// holds many of them, and react-native-web's views and texts cost about ten times the work of
-// an element each, which the first screen of the feed paid before it could paint.
+// The web's trend card: the same card as TrendCard.tsx, drawn as a few plain elements. Built of
+// react-native-web's views and texts a card took 46 components, each resolving its styles, where
+// this takes 10 elements; a grid holds many cards, and its first screen waits for four.
 
 const HEART = String.fromCodePoint(ICON_GLYPHS.Entypo.heart);
 // react-native-web's "System" font.
