@@ -50,14 +50,18 @@ export function cutBundle(code: string, parts: number): string[] {
   return whole ? pieces : [code];
 }
 
-/** Marks and cuts each start script of a web build; a script marked already is left alone. */
+/**
+ * Marks and cuts each start script of a web build; a script marked already, or one the page
+ * names in a tag of another form, is left alone.
+ */
 export function prepareStartScripts(dist: string, parts: number = START_SCRIPT_PARTS): void {
   const page = path.join(dist, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
   for (const script of startScripts(dist)) {
     const file = path.join(dist, script);
     const code = fs.readFileSync(file, 'utf8');
-    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    const tag = html.match(new RegExp(`<script[^>]+src="${escapeRegExp(script)}"[^>]*></script>`));
+    if (!tag || code.startsWith(EAGER_COMPILE_HINT)) continue;
     const names = cutBundle(code, parts).map((piece) => {
       const marked = `${EAGER_COMPILE_HINT}\n${piece}`;
       const hash = createHash('md5').update(marked).digest('hex');
@@ -66,8 +70,6 @@ export function prepareStartScripts(dist: string, parts: number = START_SCRIPT_P
       return name;
     });
     if (!names.includes(script)) fs.rmSync(file);
-    const tag = html.match(new RegExp(`<script[^>]+src="${escapeRegExp(script)}"[^>]*></script>`));
-    if (!tag) continue;
     const tags = names.map((name) => tag[0].replace(script, name)).join('');
     html = html.replace(tag[0], () => tags);
   }

@@ -60,6 +60,20 @@ describe('the start scripts of the web build', () => {
     expect(read('_expo/static/js/web/lazy-2c3d.js')).toBe('var b=2;');
   });
 
+  test('a script the page names in a tag of another form keeps its file and its tag', () => {
+    const dist = buildFolder();
+    const page = path.join(dist, 'index.html');
+    const html = fs.readFileSync(page, 'utf8').replace('defer></script>', 'defer>\n</script>');
+    fs.writeFileSync(page, html);
+
+    prepareStartScripts(dist);
+
+    expect(fs.readFileSync(page, 'utf8')).toBe(html);
+    expect(fs.readFileSync(path.join(dist, '_expo/static/js/web/index-0a1b.js'), 'utf8')).toBe(
+      BUNDLE,
+    );
+  });
+
   test('a bundle is cut only where both sides hold whole statements, else kept whole', () => {
     expect(cutBundle(BUNDLE, 3)).toHaveLength(3);
     // A long text in a module, whose second line, where the cut falls due, starts like a module.
