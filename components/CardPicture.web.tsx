@@ -35,6 +35,8 @@ export function CardPicture({
         height: box.height as number | string | undefined,
         borderRadius: box.borderRadius as number | undefined,
         backgroundColor: box.backgroundColor as string | undefined,
+        // As a phone's view does, the picture keeps its size in a row that runs short.
+        flexShrink: (box.flexShrink as number | undefined) ?? 0,
       }}
     />
   );

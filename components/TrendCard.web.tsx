@@ -1,5 +1,8 @@
 import { memo, type CSSProperties } from 'react';
+import type { ImageStyle } from 'react-native';
 
+// Named in full: outside a web build (this card's test) the plain name finds the phones' picture.
+import { CardPicture } from './CardPicture.web';
 import { ICON_FONT_FAMILY } from './Icon';
 import { ICON_GLYPHS } from './iconGlyphs';
 import { cardAvatarUri, cardLabels, compactCount, type TrendCardProps } from './trendCardContent';
@@ -18,38 +21,29 @@ const SYSTEM_FONT =
 function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardProps) {
   const labels = cardLabels(trend);
   const loading = priority === 'high' ? 'eager' : 'lazy';
-  const avatar = cardAvatarUri(trend);
   const testID = `trendCard.${trend.id}`;
   const parts = (
     <>
       <div style={styles.column} data-testid={`${testID}.body`}>
-        <img
-          src={trend.video_image}
-          alt={labels.cover}
+        <CardPicture
+          uri={trend.video_image}
+          style={pictures.cover}
           loading={loading}
-          fetchPriority={priority === 'high' ? 'high' : 'auto'}
-          decoding="async"
-          draggable={false}
-          style={styles.picture}
-          data-testid="trendCard.image"
+          priority={priority}
+          accessibilityLabel={labels.cover}
+          testID="trendCard.image"
         />
         <div dir="auto" style={styles.content}>
           {trend.content}
         </div>
       </div>
       <div style={styles.footer} data-testid={`${testID}.footer`}>
-        {avatar ? (
-          <img
-            src={avatar}
-            alt={labels.avatar}
-            loading={loading}
-            decoding="async"
-            draggable={false}
-            style={styles.avatar}
-          />
-        ) : (
-          <div style={styles.avatar} />
-        )}
+        <CardPicture
+          uri={cardAvatarUri(trend)}
+          style={pictures.avatar}
+          loading={loading}
+          accessibilityLabel={labels.avatar}
+        />
         <div dir="auto" style={styles.name}>
           {labels.expertName}
         </div>
@@ -119,13 +113,6 @@ const styles = {
     boxShadow: '0px 2px 3px rgba(142,142,147,0.15)',
   },
   column: { display: 'flex', flexDirection: 'column' },
-  picture: {
-    display: 'block',
-    width: '100%',
-    height: 280,
-    objectFit: 'cover',
-    backgroundColor: '#EDEDF0',
-  },
   content: {
     ...text,
     fontSize: 14,
@@ -145,14 +132,6 @@ const styles = {
     alignItems: 'center',
     padding: '8px 10px 18px',
   },
-  avatar: {
-    flexShrink: 0,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    objectFit: 'cover',
-    backgroundColor: '#EDEDF0',
-  },
   name: { ...oneLine, flexShrink: 1, minWidth: 0, marginLeft: 6, marginRight: 'auto' },
   heart: {
     flexShrink: 0,
@@ -164,6 +143,12 @@ const styles = {
   },
   likes: { ...oneLine, flexShrink: 0, marginLeft: 4 },
 } satisfies Record<string, CSSProperties>;
+
+// The pictures take a phone's style, as CardPicture does everywhere.
+const pictures = {
+  cover: { width: '100%', height: 280, backgroundColor: '#EDEDF0' },
+  avatar: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#EDEDF0' },
+} satisfies Record<string, ImageStyle>;
 
 const pressableCard: CSSProperties = {
   ...styles.card,
