@@ -1,10 +1,9 @@
-import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
 
 import { cardAvatarUri } from '../components/trendCardContent';
 import { feedQuery, FIRST_ROW_CARDS } from '../screens/trends/homeFeed';
 import { firstFeedPageSettled, peekFirstFeedPage } from '../store/firstFeedPage';
+import { registerRoot } from './registerRoot';
 
 // In a browser, registering the root component draws it. The first feed page usually answers
 // while the script is still running, but its answer is read only between tasks, after a first
@@ -33,7 +32,6 @@ function preloadFirstRowPictures(): void {
 export function registerApp(App: ComponentType, appName: string): Promise<void> {
   return firstFeedPageSettled(FIRST_FRAME_WAIT_MS).then(() => {
     preloadFirstRowPictures();
-    registerRootComponent(App);
-    AppRegistry.registerComponent(appName, () => App);
+    registerRoot(App, appName);
   });
 }
