@@ -17,6 +17,8 @@ export interface AlertDialogProps {
   /** Run by the cancel button and by the frame's close icon. */
   onAlertDismiss?: () => void;
   onAlertConfirm?: () => void;
+  /** The confirmed call runs: the confirm button shows busy; cancel, close and Escape still dismiss. */
+  busy?: boolean;
   /** Prefix of the buttons' identifiers: `<testID>.cancel`, `<testID>.confirm`. */
   testID?: string;
 }
@@ -34,6 +36,7 @@ function AlertDialogView({
   confirmText = '确认',
   onAlertDismiss = noop,
   onAlertConfirm = noop,
+  busy = false,
   testID = 'alertDialog',
 }: AlertDialogProps) {
   return (
@@ -65,6 +68,7 @@ function AlertDialogView({
           <ThemedButton
             title={confirmText}
             onPress={onAlertConfirm}
+            loading={busy}
             buttonStyle={styles.button}
             testID={`${testID}.confirm`}
           />

@@ -103,4 +103,24 @@ describe('AlertDialog layout', () => {
     rerender(<AlertDialog visible={false} title="t" />);
     expect(screen.queryByText('t')).toBeNull();
   });
+
+  it('while busy the confirm button shows busy and takes no tap; cancel and close still dismiss', () => {
+    const onAlertDismiss = jest.fn();
+    const onAlertConfirm = jest.fn();
+    render(
+      <AlertDialog
+        visible
+        busy
+        title="确认取消此请求吗？"
+        onAlertDismiss={onAlertDismiss}
+        onAlertConfirm={onAlertConfirm}
+      />,
+    );
+    expect(screen.getByTestId('alertDialog.confirm.busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alertDialog.confirm'));
+    expect(onAlertConfirm).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('alertDialog.cancel'));
+    fireEvent.press(screen.getByTestId('Modal-dismissBtn'));
+    expect(onAlertDismiss).toHaveBeenCalledTimes(2);
+  });
 });

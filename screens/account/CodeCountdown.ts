@@ -1,5 +1,7 @@
 // The wait before another verification code may be asked for: 59 steps of one second.
 
+import { SingleFlight } from '../singleFlight';
+
 export const CODE_COUNTER_START = 59;
 const STEP_MS = 1000;
 
@@ -47,36 +49,6 @@ export class CodeCountdown {
     this.counter = CODE_COUNTER_START;
     this.stop();
     this.onStep(IDLE_COUNTDOWN);
-  }
-}
-
-/**
- * At most one call in flight: a run while one is under way does nothing and answers the running
- * one. `onBusy` hears the start and the end, so a button can show it.
- */
-export class SingleFlight {
-  private running = false;
-  private current: Promise<void> = Promise.resolve();
-
-  constructor(private readonly onBusy: (busy: boolean) => void = () => {}) {}
-
-  get busy(): boolean {
-    return this.running;
-  }
-
-  run(task: () => Promise<void>): Promise<void> {
-    if (this.running) return this.current;
-    this.running = true;
-    this.onBusy(true);
-    this.current = (async () => {
-      try {
-        await task();
-      } finally {
-        this.running = false;
-        this.onBusy(false);
-      }
-    })();
-    return this.current;
   }
 }
 

@@ -22,7 +22,8 @@ import {
   type AppThunk,
   type RootState,
 } from '../../store';
-import { CodeSender, IDLE_SEND_CODE, SingleFlight, type SendCodeState } from './CodeCountdown';
+import { SingleFlight } from '../singleFlight';
+import { CodeSender, IDLE_SEND_CODE, type SendCodeState } from './CodeCountdown';
 import { EDIT_FORMS, isEditType, recordOf, type EditFieldName, type EditValues } from './editForms';
 import { LoginField, PasswordEye, SendCodeButton, SubmitButton } from './LoginFormParts';
 import { mobileOf, type FieldSpec } from './loginForms';

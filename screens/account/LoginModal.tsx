@@ -19,7 +19,8 @@ import { ServerErrorLine } from '../../components/ServerErrorLine';
 import { getTimeZone } from '../../components/timeZone';
 import { clearServerError, loginUser, type AppThunk, type RootState } from '../../store';
 import { rejectionText } from '../../api';
-import { CodeSender, IDLE_SEND_CODE, SingleFlight, type SendCodeState } from './CodeCountdown';
+import { SingleFlight } from '../singleFlight';
+import { CodeSender, IDLE_SEND_CODE, type SendCodeState } from './CodeCountdown';
 import {
   LoginField,
   loginStyles,
