@@ -47,8 +47,11 @@ export interface CallSpec {
 /** A call that got no usable HTTP answer, or could not be sent. It carries no `msg`. */
 export interface TransportFailure {
   transportFailure: true;
-  /** not-sent: the device could not make the call; not-an-object: an error status whose JSON is no record. */
-  reason: 'not-sent' | 'no-answer' | 'not-json' | 'not-an-object';
+  /**
+   * not-sent: the device could not make the call; timed-out: no whole answer within the call
+   * time-out; not-an-object: an error status whose JSON is no record.
+   */
+  reason: 'not-sent' | 'no-answer' | 'timed-out' | 'not-json' | 'not-an-object';
   status?: number;
   detail: string;
 }
@@ -141,13 +144,18 @@ async function readJson(
   }
 }
 
-async function send(spec: CallSpec, late: Record<string, string>): Promise<unknown> {
+async function exchange(
+  spec: CallSpec,
+  late: Record<string, string>,
+  signal: AbortSignal,
+): Promise<unknown> {
   let response: Response;
   try {
     response = await fetch(buildUrl(spec), {
       method: spec.method,
       headers: { ...buildHeaders(spec), ...late },
       body: spec.form ?? (spec.body === undefined ? undefined : JSON.stringify(spec.body)),
+      signal,
     });
   } catch (e) {
     throw transportFailure('no-answer', e);
@@ -172,6 +180,27 @@ async function send(spec: CallSpec, late: Record<string, string>): Promise<unkno
     throw transportFailure('not-an-object', JSON.stringify(parsed.value).slice(0, 200), status);
   }
   throw parsed.value;
+}
+
+/**
+ * One exchange, bounded by the time-out: headers and body must both arrive in time. The race
+ * settles the call even where a runtime ignores the abort; the abort drops a later answer.
+ */
+async function send(spec: CallSpec, late: Record<string, string>): Promise<unknown> {
+  const timeoutMs = settings.CALL_TIMEOUT_MS;
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(transportFailure('timed-out', `no answer within ${timeoutMs} ms`));
+      abort.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([exchange(spec, late, abort.signal), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The late headers, or the failure that stops the call before anything is sent. */

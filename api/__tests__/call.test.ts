@@ -12,6 +12,7 @@ import {
   isValidationFailure,
   rejectionText,
 } from '../call';
+import { setCallTimeoutForTests } from '../config/settings';
 import { rejectionOf as rejection, withRecordingServer } from '../testing/apiServer';
 
 const recording = withRecordingServer();
@@ -177,6 +178,44 @@ describe('settling', () => {
       setDevLogSink(previous);
     }
     expect(lines).toEqual([['things fail', { msg: 'bad', token: '***' }]]);
+  });
+});
+
+describe('a call the service does not answer in time', () => {
+  let previous: number;
+  beforeAll(() => {
+    previous = setCallTimeoutForTests(150);
+  });
+  afterAll(() => setCallTimeoutForTests(previous));
+
+  const never = new Promise<never>(() => {});
+  const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it.each([
+    ['a connection accepted and never answered', () => ({ hold: never })],
+    ['an answer that comes after the time-out', () => ({ hold: later(600), body: {} })],
+  ])('%s settles once, as a transport failure without msg', async (_label, reply) => {
+    recording().queue(reply());
+    const started = Date.now();
+    const outcomes: unknown[] = [];
+    const call = callApi(get()).then(
+      (value) => outcomes.push(['resolved', value]),
+      (reason: unknown) => outcomes.push(['rejected', reason]),
+    );
+    await call;
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(outcomes).toEqual([
+      ['rejected', expect.objectContaining({ transportFailure: true, reason: 'timed-out' })],
+    ]);
+    expect(rejectionText(outcomes[0], 'msg')).toBeNull();
+    // The late answer, if any, changes nothing.
+    await later(600);
+    expect(outcomes).toHaveLength(1);
+  });
+
+  it('an answer within the time-out resolves as usual', async () => {
+    recording().queue({ hold: later(50), body: { code: 'Success', data: 1 } });
+    await expect(callApi(get())).resolves.toEqual({ code: 'Success', data: 1 });
   });
 });
 

@@ -1,4 +1,10 @@
-import { checkBaseUrl, isLoopbackHost, resolveSettings } from '../config/settings';
+import {
+  checkBaseUrl,
+  checkTimeout,
+  DEFAULT_CALL_TIMEOUT_MS,
+  isLoopbackHost,
+  resolveSettings,
+} from '../config/settings';
 
 describe('base URL check', () => {
   it.each([
@@ -53,6 +59,7 @@ describe('resolved settings', () => {
       IMAGE_SERVER_URL: 'https://img.example.com',
       WECHAT_APPID: 'wx123',
       WEB_SITE_URL: 'https://www.example.com',
+      CALL_TIMEOUT_MS: DEFAULT_CALL_TIMEOUT_MS,
     });
   });
 
@@ -60,5 +67,19 @@ describe('resolved settings', () => {
     expect(() => resolveSettings({ EXPO_PUBLIC_API: 'http://api.example.com/v1' }, null)).toThrow(
       /HTTPS/,
     );
+  });
+});
+
+describe('call time-out setting', () => {
+  it.each([
+    [undefined, 30_000],
+    ['', 30_000],
+    ['5000', 5000],
+  ])('%p gives %i ms', (raw, expected) => {
+    expect(checkTimeout('EXPO_PUBLIC_CALL_TIMEOUT_MS', raw)).toBe(expected);
+  });
+
+  it.each(['0', '-1', '2.5', 'soon'])('refuses %p', (raw) => {
+    expect(() => checkTimeout('EXPO_PUBLIC_CALL_TIMEOUT_MS', raw)).toThrow(/milliseconds/);
   });
 });

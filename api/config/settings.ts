@@ -40,6 +40,20 @@ export interface Settings {
   IMAGE_SERVER_URL: string;
   WECHAT_APPID: string;
   WEB_SITE_URL: string;
+  /** How long any call may wait for its answer before it settles as a transport failure. */
+  CALL_TIMEOUT_MS: number;
+}
+
+export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
+
+/** A whole number of milliseconds above zero; unset means the default. */
+export function checkTimeout(name: string, raw: string | undefined): number {
+  if (!raw) return DEFAULT_CALL_TIMEOUT_MS;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a whole number of milliseconds above zero: "${raw}"`);
+  }
+  return value;
 }
 
 export interface SettingsSource {
@@ -47,6 +61,7 @@ export interface SettingsSource {
   EXPO_PUBLIC_IMAGE_SERVER_URL?: string;
   EXPO_PUBLIC_WECHAT_APPID?: string;
   EXPO_PUBLIC_WEB_SITE_URL?: string;
+  EXPO_PUBLIC_CALL_TIMEOUT_MS?: string;
 }
 
 export function resolveSettings(source: SettingsSource, origin: string | null): Settings {
@@ -59,6 +74,7 @@ export function resolveSettings(source: SettingsSource, origin: string | null): 
     ),
     WECHAT_APPID: source.EXPO_PUBLIC_WECHAT_APPID || 'wx-kestrova-dev',
     WEB_SITE_URL: stripTrailingSlash(source.EXPO_PUBLIC_WEB_SITE_URL || base),
+    CALL_TIMEOUT_MS: checkTimeout('EXPO_PUBLIC_CALL_TIMEOUT_MS', source.EXPO_PUBLIC_CALL_TIMEOUT_MS),
   };
 }
 
@@ -68,6 +84,7 @@ const source: SettingsSource = {
   EXPO_PUBLIC_IMAGE_SERVER_URL: process.env.EXPO_PUBLIC_IMAGE_SERVER_URL,
   EXPO_PUBLIC_WECHAT_APPID: process.env.EXPO_PUBLIC_WECHAT_APPID,
   EXPO_PUBLIC_WEB_SITE_URL: process.env.EXPO_PUBLIC_WEB_SITE_URL,
+  EXPO_PUBLIC_CALL_TIMEOUT_MS: process.env.EXPO_PUBLIC_CALL_TIMEOUT_MS,
 };
 
 let resolved: Settings;
@@ -77,7 +94,13 @@ try {
 } catch (e) {
   // The root component shows this instead of the app: no request leaves with a bad base.
   problem = (e as Error).message;
-  resolved = { API: '', IMAGE_SERVER_URL: '', WECHAT_APPID: '', WEB_SITE_URL: '' };
+  resolved = {
+    API: '',
+    IMAGE_SERVER_URL: '',
+    WECHAT_APPID: '',
+    WEB_SITE_URL: '',
+    CALL_TIMEOUT_MS: DEFAULT_CALL_TIMEOUT_MS,
+  };
 }
 
 export const settingsProblem: string | null = problem;
@@ -87,4 +110,11 @@ export const settings: Settings = resolved;
 
 export function setApiBaseForTests(api: string): void {
   settings.API = stripTrailingSlash(api);
+}
+
+/** Returns the previous value, so a test can put it back. */
+export function setCallTimeoutForTests(ms: number): number {
+  const previous = settings.CALL_TIMEOUT_MS;
+  settings.CALL_TIMEOUT_MS = ms;
+  return previous;
 }

@@ -1,3 +1,4 @@
+import { settings } from '../../api/config/settings';
 import type { UploadPermit, User } from '../../api/types';
 import type { UserInfoFields } from '../../api/account';
 import type { OssClientConfig } from '../../platform/objectStorage';
@@ -7,7 +8,6 @@ import type { OssClientConfig } from '../../platform/objectStorage';
 
 export const OSS_CLIENT_SETTINGS = {
   maxRetryCount: 3,
-  requestTimeoutMs: 30_000,
   // Development mode logs each attempt's outcome, never the credentials.
   devMode: true,
 } as const;
@@ -24,6 +24,8 @@ export function ossConfigFor(permit: UploadPermit): OssClientConfig {
     securityToken: permit.Credentials.SecurityToken,
     endpoint: endpointHost(permit.endpoint),
     ...OSS_CLIENT_SETTINGS,
+    // An upload attempt waits for its answer as long as any call does.
+    requestTimeoutMs: settings.CALL_TIMEOUT_MS,
   };
 }
 
