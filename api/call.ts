@@ -182,6 +182,11 @@ async function exchange(
   throw parsed.value;
 }
 
+// The deadline runs on the clock as the module found it: fake timers that a test installs
+// later drive the app's own delays, and must not decide how long the network may take.
+const startTimer = globalThis.setTimeout;
+const stopTimer = globalThis.clearTimeout;
+
 /**
  * One exchange, bounded by the time-out: headers and body must both arrive in time. The race
  * settles the call even where a runtime ignores the abort; the abort drops a later answer.
@@ -191,7 +196,7 @@ async function send(spec: CallSpec, late: Record<string, string>): Promise<unkno
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
+    timer = startTimer(() => {
       reject(transportFailure('timed-out', `no answer within ${timeoutMs} ms`));
       abort.abort();
     }, timeoutMs);
@@ -199,7 +204,7 @@ async function send(spec: CallSpec, late: Record<string, string>): Promise<unkno
   try {
     return await Promise.race([exchange(spec, late, abort.signal), deadline]);
   } finally {
-    clearTimeout(timer);
+    stopTimer(timer);
   }
 }
 

@@ -74,7 +74,10 @@ export function resolveSettings(source: SettingsSource, origin: string | null): 
     ),
     WECHAT_APPID: source.EXPO_PUBLIC_WECHAT_APPID || 'wx-kestrova-dev',
     WEB_SITE_URL: stripTrailingSlash(source.EXPO_PUBLIC_WEB_SITE_URL || base),
-    CALL_TIMEOUT_MS: checkTimeout('EXPO_PUBLIC_CALL_TIMEOUT_MS', source.EXPO_PUBLIC_CALL_TIMEOUT_MS),
+    CALL_TIMEOUT_MS: checkTimeout(
+      'EXPO_PUBLIC_CALL_TIMEOUT_MS',
+      source.EXPO_PUBLIC_CALL_TIMEOUT_MS,
+    ),
   };
 }
 

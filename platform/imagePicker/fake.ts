@@ -49,3 +49,6 @@ export function resetImagePicker(): void {
   queued.length = 0;
   imagePicker.requests.length = 0;
 }
+
+export { PictureNotUsable } from './types';
+export type { PictureProblem } from './types';

@@ -18,6 +18,19 @@ export interface PickImageOptions {
   quality?: number;
 }
 
+/** Why a picked picture cannot be used; the picker rejects with it. */
+export type PictureProblem = 'undecodable' | 'too-big';
+
+export class PictureNotUsable extends Error {
+  constructor(
+    readonly problem: PictureProblem,
+    detail: string,
+  ) {
+    super(detail);
+    this.name = 'PictureNotUsable';
+  }
+}
+
 export type MediaKind = 'video' | 'image' | 'any';
 
 export interface ImagePicker {

@@ -20,7 +20,13 @@ import { credentialStore } from '../../platform/credentialStore';
 import { imagePicker } from '../../platform/imagePicker';
 import { objectStorage } from '../../platform/objectStorage';
 import { editUserInfo, logoutUser, setUpTimer, type RootState } from '../../store';
-import { objectKeyFor, ossConfigFor, pictureAddress, recordWithPhoto } from './avatarUpload';
+import {
+  objectKeyFor,
+  ossConfigFor,
+  photoProblemText,
+  pictureAddress,
+  recordWithPhoto,
+} from './avatarUpload';
 
 // The signed-in user's account data, one row each, leading to the edit forms; the profile
 // picture change (straight to object storage with a short-lived permit); the sign-out.
@@ -47,11 +53,18 @@ interface State {
   showAlert: boolean;
   /** From the avatar tap until the record change settles: the row takes no second tap. */
   isChangingPhoto: boolean;
+  /** Why the last picked picture was not sent, in one line. */
+  photoProblem: string | null;
 }
 
 export class AccountSettingScreen extends Component<AccountSettingScreenProps, State> {
   static contextType = AuthKeeperContext;
-  state: State = { isUploadingProfilePhoto: false, showAlert: false, isChangingPhoto: false };
+  state: State = {
+    isUploadingProfilePhoto: false,
+    showAlert: false,
+    isChangingPhoto: false,
+    photoProblem: null,
+  };
   private mounted = false;
   /** The clean-up after a sign-out runs once per sign-out, not on every later redraw. */
   private signOutRunning = false;
@@ -77,10 +90,11 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
 
   _selectImage = async () => {
     if (this.state.isChangingPhoto) return;
-    this._update({ isChangingPhoto: true });
+    this._update({ isChangingPhoto: true, photoProblem: null });
     try {
       const picked = await imagePicker.pickImage(PICK_OPTIONS).catch((error: unknown) => {
         devLog.info('pick image err', error);
+        this._update({ photoProblem: photoProblemText(error) });
         return null;
       });
       if (!picked) return;
@@ -104,6 +118,7 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
       permit = (await apiGetUploadPermit(this.props.jwtToken)).data;
     } catch (error) {
       devLog.info('permit err', error);
+      this._update({ photoProblem: photoProblemText(error) });
       return null;
     }
     const key = objectKeyFor(permit.image_dir, picked.name);
@@ -116,6 +131,7 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
       return key;
     } catch (error) {
       devLog.info('upload err', error);
+      this._update({ photoProblem: photoProblemText(error) });
       return null;
     }
   }
@@ -213,6 +229,11 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
           'settings.avatar',
           this.state.isChangingPhoto,
         )}
+        {this.state.photoProblem ? (
+          <Text style={styles.problem} accessibilityRole="alert" testID="settings.avatar.problem">
+            {this.state.photoProblem}
+          </Text>
+        ) : null}
         {this._renderTextRow('姓名', `${user.last_name ?? ''}${user.first_name ?? ''}`, 'name')}
         {this._renderTextRow('昵称', user.nickname ?? '', 'nickname')}
         {this._renderTextRow('手机号', user.mobile ?? '', 'phone')}
@@ -279,6 +300,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: '#222222', marginRight: 16 },
   valueBox: { flex: 1, alignItems: 'flex-end', marginRight: 4 },
   value: { fontSize: 15, color: '#61616A' },
+  problem: { fontSize: 13, color: DANGER, paddingHorizontal: 16, paddingVertical: 6 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   logoutArea: { marginTop: 24, backgroundColor: '#FFFFFF' },
   logoutButton: { minHeight: 52, justifyContent: 'center', alignItems: 'center' },

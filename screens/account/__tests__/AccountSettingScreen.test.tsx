@@ -3,7 +3,12 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { settings } from '../../../api/config/settings';
 import { runningTimers } from '../../../platform/backgroundTimer/fake';
 import { credentialStore, failCredentialStore } from '../../../platform/credentialStore/fake';
-import { imagePicker, queuePickerAnswers, SAMPLE_IMAGE } from '../../../platform/imagePicker/fake';
+import {
+  imagePicker,
+  PictureNotUsable,
+  queuePickerAnswers,
+  SAMPLE_IMAGE,
+} from '../../../platform/imagePicker/fake';
 import {
   failObjectStorage,
   holdUploads,
@@ -132,34 +137,63 @@ describe('the profile picture change', () => {
   });
 
   test.each([
-    { name: 'leaving the picker', setup: () => queuePickerAnswers(null), log: null, puts: 0 },
+    {
+      name: 'leaving the picker',
+      setup: () => queuePickerAnswers(null),
+      log: null,
+      puts: 0,
+      problem: null,
+    },
+    {
+      name: 'a picture the browser cannot decode',
+      setup: () => queuePickerAnswers(new PictureNotUsable('undecodable', 'broken')),
+      log: 'pick image err',
+      puts: 0,
+      problem: '无法读取这张图片，请换一张',
+    },
     {
       name: 'a failed permit',
       setup: () => (world.permitFails = true),
       log: 'permit err',
       puts: 0,
+      problem: 'token expired',
     },
     {
       name: 'a failed upload',
       setup: () => failObjectStorage(new OssError('PUT Object answered 403', 403)),
       log: 'upload err',
       puts: 1,
+      problem: '头像上传失败，请稍后再试',
     },
-  ])('$name: no record change, no overlay, the old picture', async ({ setup, log, puts }) => {
-    const app = await openSettings();
-    setup();
-    fireEvent.press(app.getByTestId('settings.avatar'));
-    await settleUntil(app, photoChangeSettled(app));
-    expect(app.queryByTestId('settings.uploading')).toBeNull();
-    expect(objectStorage.puts).toHaveLength(puts);
-    expect(requestsTo('PUT', '/user_info/')).toHaveLength(0);
-    if (log) expect(logs).toContain(log);
-    expect(avatarUri(app)).toBeNull();
-    // The row takes taps again.
-    fireEvent.press(app.getByTestId('settings.avatar'));
-    expect(imagePicker.requests).toHaveLength(2);
-    await settleUntil(app, photoChangeSettled(app));
-  });
+    {
+      name: 'an upload refused as too large',
+      setup: () => failObjectStorage(new OssError('PUT Object answered 413', 413)),
+      log: 'upload err',
+      puts: 1,
+      problem: '图片太大，上传被拒绝',
+    },
+  ])(
+    '$name: no record change, no overlay, the old picture',
+    async ({ setup, log, puts, problem }) => {
+      const app = await openSettings();
+      setup();
+      fireEvent.press(app.getByTestId('settings.avatar'));
+      await settleUntil(app, photoChangeSettled(app));
+      expect(app.queryByTestId('settings.uploading')).toBeNull();
+      expect(objectStorage.puts).toHaveLength(puts);
+      expect(requestsTo('PUT', '/user_info/')).toHaveLength(0);
+      if (log) expect(logs).toContain(log);
+      expect(avatarUri(app)).toBeNull();
+      const line = app.queryByTestId('settings.avatar.problem');
+      if (problem) expect(line).toHaveTextContent(problem);
+      else expect(line).toBeNull();
+      // The row takes taps again, and the next try starts without the old line.
+      fireEvent.press(app.getByTestId('settings.avatar'));
+      expect(imagePicker.requests).toHaveLength(2);
+      expect(app.queryByTestId('settings.avatar.problem')).toBeNull();
+      await settleUntil(app, photoChangeSettled(app));
+    },
+  );
 });
 
 describe('sign-out', () => {
