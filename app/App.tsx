@@ -7,12 +7,16 @@ import { configureAppStore } from '../store';
 import { AppTree } from './AppTree';
 import { isGalleryRequested } from './gallery/galleryRoute';
 import { prefetchScreensWhenIdle } from './navigation/prefetchScreens';
+import { installColumnWindow } from './windowMetrics';
 
 // The root component: one store for the life of the app, and the navigation tree inside it.
 
 // Expert pages take their caller's refresh callback as a route parameter; navigation state is
 // never persisted, and addresses carry only ids and flags, so the warning does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+// Before any screen measures the window: a desktop browser shows the app as a phone-wide column.
+installColumnWindow();
 
 // Loaded only when asked for, so it adds nothing to the app's own start; it comes with the lazy
 // screens, whose components it shares (see navigation/lazyScreens.ts).

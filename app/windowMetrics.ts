@@ -4,3 +4,6 @@ import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-conte
 export function startWindowMetrics(): Metrics | null {
   return initialWindowMetrics;
 }
+
+/** A phone's window is the app's: nothing to narrow. */
+export function installColumnWindow(): void {}
