@@ -86,7 +86,7 @@ describe('account settings', () => {
       { timeout: 15000 },
     );
     const src = await pictureSrc(journey, 'settings.avatar.image');
-    expect(src).toMatch(/\/images\/avatars\/\d+\/u2-[0-9a-z]+\.png$/);
+    expect(src).toMatch(/\/images\/avatars\/\d+\/u2-[0-9a-z]+\.jpg$/);
     // The picture is served from the image path.
     expect((await fetch(src)).status).toBe(200);
     await journey.shot('settings-new-thumbnail');
