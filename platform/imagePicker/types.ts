@@ -9,7 +9,10 @@ export interface PickedFile {
 }
 
 export interface PickImageOptions {
-  /** Let the user crop the picture before it is handed back. */
+  /**
+   * Let the user crop the picture before it is handed back. A browser has no cropper: there the
+   * centre square is kept, and any picture comes back at most 1080 px wide, as JPEG.
+   */
   crop: boolean;
   /** Crop aspect (Android's cropper); no resizing is done. */
   width?: number;
