@@ -10,22 +10,17 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { isSuccess } from '../../api/success';
 import { apiDeleteTrendComment, apiListTrendComments, apiPostTrendComment } from '../../api/trends';
-import type { Comment, Trend } from '../../api/types';
+import type { Comment, CommentPage, Trend } from '../../api/types';
 import { AlertDialog } from '../../components/AlertDialog';
 import { CommentRow } from '../../components/CommentRow';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
 import { PhotoGalleryViewer, type GalleryPhoto } from '../../components/PhotoGalleryViewer';
 import { devLog } from '../../logging/devLog';
 import type { RootState } from '../../store';
-import {
-  applyPage,
-  emptyPagedList,
-  hasMorePages,
-  nextPageNumber,
-  removeItem,
-  type PagedList,
-} from '../listPaging';
+import { emptyListView, ListController, type ListView } from '../listController';
+import { SingleFlight } from '../singleFlight';
 import { CommentComposer, CommentSectionHead } from './TrendPageParts';
 
 // The comments part of a trend page: the list under the page's head, its paging, the composer,
@@ -50,8 +45,7 @@ export interface TrendPageCommentsProps {
 }
 
 interface State {
-  comments: PagedList<Comment>;
-  isFetchingComments: boolean;
+  comments: ListView<Comment>;
   showKeyboard: boolean;
   inputComment: string;
   isSending: boolean;
@@ -62,12 +56,10 @@ interface State {
 }
 
 const commentKey = (comment: Comment) => comment.id;
-const isSuccess = (body: unknown) => (body as { code?: unknown } | null)?.code === 'Success';
 
 export class TrendPageComments extends PureComponent<TrendPageCommentsProps, State> {
   state: State = {
-    comments: emptyPagedList<Comment>(),
-    isFetchingComments: false,
+    comments: emptyListView<Comment>(),
     showKeyboard: false,
     inputComment: '',
     isSending: false,
@@ -81,10 +73,21 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
   private keyboardSubscription: EmitterSubscription | null = null;
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
+  private readonly comments = new ListController<Comment, CommentPage>({
+    pageSize: COMMENT_PAGE_SIZE,
+    keyOf: commentKey,
+    load: (page) =>
+      apiListTrendComments(this.props.trendInfo.id, { page, page_size: COMMENT_PAGE_SIZE }),
+    itemsOf: (data) => data.trend_comments,
+    onChange: (comments) => this.setState({ comments }),
+    failText: 'fetch trend comments fail',
+  });
+  private readonly sending = new SingleFlight((isSending) => this.setState({ isSending }));
+  private readonly deleting = new SingleFlight((isDeleting) => this.setState({ isDeleting }));
 
   componentDidMount() {
     this.mounted = true;
-    void this._fetchTrendComments(1);
+    this._fetchTrendComments();
     // Android announces only the hide that has happened.
     const event = Platform.OS === 'android' ? 'keyboardDidHide' : 'keyboardWillHide';
     this.keyboardSubscription = Keyboard.addListener(event, this._onKeyboardHidden);
@@ -92,6 +95,7 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
 
   componentWillUnmount() {
     this.mounted = false;
+    this.comments.stop();
     this.keyboardSubscription?.remove();
     this.keyboardSubscription = null;
     if (this.focusTimer) clearTimeout(this.focusTimer);
@@ -99,34 +103,10 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
 
   // Comments ---------------------------------------------------------------------------------
 
-  _fetchTrendComments = async (page: number) => {
-    this.setState({ isFetchingComments: true });
-    try {
-      const body = await apiListTrendComments(this.props.trendInfo.id, {
-        page,
-        page_size: COMMENT_PAGE_SIZE,
-      });
-      if (!this.mounted) return;
-      const data = body.data;
-      this.setState((s) => ({
-        comments: applyPage(
-          s.comments,
-          { pageNum: data.page_num, items: data.trend_comments, total: data.total_amount },
-          commentKey,
-        ),
-        isFetchingComments: false,
-      }));
-    } catch (error) {
-      devLog.info('fetch trend comments fail', error);
-      if (this.mounted) this.setState({ isFetchingComments: false });
-    }
-  };
+  /** Page 1; later pages come through the list's end. */
+  _fetchTrendComments = () => this.comments.reload();
 
-  _onEndReached = () => {
-    const { comments, isFetchingComments } = this.state;
-    if (isFetchingComments || !hasMorePages(comments, COMMENT_PAGE_SIZE)) return;
-    void this._fetchTrendComments(nextPageNumber(comments));
-  };
+  _onEndReached = () => this.comments.endReached();
 
   // Composer ---------------------------------------------------------------------------------
 
@@ -156,27 +136,26 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
 
   _onChangeComment = (text: string) => this.setState({ inputComment: text });
 
-  _leaveComment = async () => {
+  _leaveComment = () => {
     const content = this.state.inputComment.trim();
-    if (!content || this.state.isSending) return;
-    this.setState({ isSending: true });
-    let body: unknown;
-    try {
-      body = await apiPostTrendComment(this.props.trendInfo.id, { content }, this.props.jwtToken);
-    } catch (error) {
-      devLog.info('leave comment fail', error);
-      if (this.mounted) this.setState({ isSending: false });
-      return;
-    }
-    if (!this.mounted) return;
-    if (!isSuccess(body)) {
-      devLog.info('leave comment refused', body);
-      this.setState({ isSending: false });
-      return;
-    }
-    this.setState({ isSending: false, inputComment: '' });
-    void this._fetchTrendComments(1);
-    if (this.state.showKeyboard) this._toggleKeyborad();
+    if (!content) return Promise.resolve();
+    return this.sending.run(async () => {
+      let body: unknown;
+      try {
+        body = await apiPostTrendComment(this.props.trendInfo.id, { content }, this.props.jwtToken);
+      } catch (error) {
+        devLog.info('leave comment fail', error);
+        return;
+      }
+      if (!this.mounted) return;
+      if (!isSuccess(body)) {
+        devLog.info('leave comment refused', body);
+        return;
+      }
+      this.setState({ inputComment: '' });
+      this._fetchTrendComments();
+      if (this.state.showKeyboard) this._toggleKeyborad();
+    });
   };
 
   // Deleting ---------------------------------------------------------------------------------
@@ -185,34 +164,42 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
     this.setState({ deleteComment: comment, showAlert: true });
   };
 
+  /** "取消" and the close icon close the question at any time; a running delete still settles. */
   _onAlertDismiss = () => this.setState({ showAlert: false });
 
-  _onAlertConfirm = async () => {
+  _onAlertConfirm = () => {
     const comment = this.state.deleteComment;
-    if (!comment || this.state.isDeleting) return;
-    this.setState({ isDeleting: true });
-    let body: unknown;
-    try {
-      body = await apiDeleteTrendComment(this.props.trendInfo.id, comment.id, this.props.jwtToken);
-    } catch (error) {
-      devLog.info('delete comment fail', error);
-      if (this.mounted) this.setState({ isDeleting: false, showAlert: false });
-      return;
-    }
-    if (!this.mounted) return;
-    if (!isSuccess(body)) {
-      // Refused: the question stays, so the user can try again or cancel.
-      devLog.info('delete comment refused', body);
-      this.setState({ isDeleting: false });
-      return;
-    }
-    this.setState((s) => ({
-      comments: removeItem(s.comments, comment.id, commentKey),
-      isDeleting: false,
-      showAlert: false,
-      deleteComment: null,
-    }));
+    if (!comment) return Promise.resolve();
+    return this.deleting.run(async () => {
+      let body: unknown;
+      try {
+        body = await apiDeleteTrendComment(
+          this.props.trendInfo.id,
+          comment.id,
+          this.props.jwtToken,
+        );
+      } catch (error) {
+        devLog.info('delete comment fail', error);
+        if (this.mounted) this._closeAlertFor(comment);
+        return;
+      }
+      if (!this.mounted) return;
+      if (!isSuccess(body)) {
+        // Refused: the question stays, so the user can try again or cancel.
+        devLog.info('delete comment refused', body);
+        return;
+      }
+      this.comments.remove(comment.id);
+      this._closeAlertFor(comment);
+    });
   };
+
+  /** Closes the question if it is still about this comment. */
+  _closeAlertFor(comment: Comment) {
+    this.setState((s) =>
+      s.deleteComment?.id === comment.id ? { showAlert: false, deleteComment: null } : null,
+    );
+  }
 
   // Picture viewer ---------------------------------------------------------------------------
 
@@ -259,7 +246,7 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
   );
 
   _renderEmpty = () =>
-    this.state.isFetchingComments ? null : (
+    this.state.comments.loading ? null : (
       <ListPlaceholder
         text="暂无评论，快抢沙发吧。"
         imgName="sofa"
@@ -312,6 +299,7 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
           confirmText="删除"
           onAlertDismiss={this._onAlertDismiss}
           onAlertConfirm={() => void this._onAlertConfirm()}
+          busy={this.state.isDeleting}
           testID="comments.delete"
         />
         {gallery ? (
