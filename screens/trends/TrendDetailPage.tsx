@@ -6,6 +6,7 @@ import type { Trend } from '../../api/types';
 import { navigateTo } from '../../app/navigationHelper';
 import ConnectedExpertHeader from '../../components/ExpertHeader';
 import type { RootState } from '../../store';
+import { SingleFlight } from '../singleFlight';
 import { TrendPageComments } from './TrendPageComments';
 import { ContactFooter, TrendSummary } from './TrendPageParts';
 import { TrendPageVideo, type PageNavigation } from './TrendPageVideo';
@@ -55,15 +56,10 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
   };
 
   private readonly video = createRef<TrendPageVideo>();
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
+  private readonly statFlights = {
+    like: new SingleFlight((like) => this.setState((s) => ({ statBusy: { ...s.statBusy, like } }))),
+    save: new SingleFlight((save) => this.setState((s) => ({ statBusy: { ...s.statBusy, save } }))),
+  };
 
   _goToLogin = () => navigateTo(this.props.navigation, 'LoginModal');
 
@@ -74,15 +70,8 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
     this.setState({ isFullscreen });
   };
 
-  _changeStat = async (kind: TrendStatKind) => {
-    if (this.state.statBusy[kind]) return;
-    this.setState((s) => ({ statBusy: { ...s.statBusy, [kind]: true } }));
-    try {
-      await this.props.changeTrendStats(kind);
-    } finally {
-      if (this.mounted) this.setState((s) => ({ statBusy: { ...s.statBusy, [kind]: false } }));
-    }
-  };
+  _changeStat = (kind: TrendStatKind) =>
+    this.statFlights[kind].run(() => this.props.changeTrendStats(kind));
 
   _onLike = () => void this._changeStat('like');
 

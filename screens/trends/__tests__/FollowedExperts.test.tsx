@@ -140,6 +140,25 @@ describe('FollowedExperts', () => {
     await waitForIds(LIST, [4, 1, 3]);
   });
 
+  test('after unfollowing the first row, paging on shows every expert the service still holds', async () => {
+    world().followed = range(1, 43);
+    await openFromProfile('follows');
+    await waitForIds(LIST, range(1, 20));
+    reachEnd(LIST);
+    await waitForIds(LIST, range(1, 40));
+
+    fireEvent.press(screen.getByTestId('followedExpert.1.unfollow'));
+    await waitForIds(LIST, range(2, 40));
+    reachEnd(LIST);
+    await waitForIds(LIST, range(2, 41));
+    reachEnd(LIST);
+    await waitForIds(LIST, range(2, 43));
+    reachEnd(LIST);
+    await settle(() => !screen.queryByTestId('followedExperts.footer.spinner'));
+    // Page 2 again: after the removal it holds the first expert not yet loaded.
+    expect(expertPages()).toEqual([1, 2, 2, 3]);
+  });
+
   test('a refused or failed unfollow leaves the row and frees the button', async () => {
     world().followed = range(1, 1);
     await openFromProfile('follows');
