@@ -160,6 +160,8 @@ describe('requests that follow the expert, and dialogs that stay responsive', ()
     await trend.screen.waitFor();
     const text = '请问学长申请季怎么安排';
     await (await trend.part('comments.open')).click();
+    await (await trend.part('comments.composer')).waitFor();
+    await journey.shot('followup-composer-empty'); // "发送" disabled, not see-through
     await (await trend.part('comments.input')).fill(text);
     await (await trend.part('comments.send')).click();
     await (await trend.part('comments.composer')).waitFor({ state: 'detached' });
