@@ -125,7 +125,7 @@ describe('FollowedExperts', () => {
 
   test('the unfollowed expert is removed by id from the list as it is when the answer comes', async () => {
     world().followed = range(1, 3);
-    await openFromProfile('follows');
+    const app = await openFromProfile('follows');
     await waitForIds(LIST, [1, 2, 3]);
 
     const hold = gate();
@@ -138,6 +138,8 @@ describe('FollowedExperts', () => {
 
     hold.open();
     await waitForIds(LIST, [4, 1, 3]);
+    // The feed reload the unfollow starts ends inside the test.
+    await settle(() => followedFeedReloads().length === 1 && !app.store.getState().trend.isLoading);
   });
 
   test('after unfollowing the first row, paging on shows every expert the service still holds', async () => {
