@@ -5,6 +5,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { trendListPage } from '../api/trends';
 import { apiExpertAction, type ExpertAction } from '../api/experts';
+import { isSuccess } from '../api/success';
 import { devLog } from '../logging/devLog';
 import {
   getFollowedVodTrends,
@@ -73,25 +74,32 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
     this.mounted = false;
   }
 
-  _followExpertVideos = async (action: ExpertAction) => {
+  _followExpertVideos = (action: ExpertAction) => {
     const { jwtToken, selectedExpert, expertID } = this.props;
     if (!jwtToken) {
       this.setState({ showAlert: true });
       return;
     }
-    if (!selectedExpert) return;
+    // One call at a time. (Components sit below screens/, so this is the one guard not made
+    // with SingleFlight; its busy state ends in the `finally`.)
+    if (!selectedExpert || this.state.isUpdating) return;
     this.setState({ isUpdating: true });
-    try {
-      await apiExpertAction(selectedExpert.id, action, jwtToken);
-    } catch (error) {
-      devLog.info('follow expert fail', error);
-      if (this.mounted) this.setState({ isUpdating: false });
-      return;
-    }
-    if (this.mounted) this.setState({ isUpdating: false });
-    this.props.getSelectedExpertDetail(expertID, jwtToken);
-    this.props.getFollowedVodTrends(FOLLOWED_FIRST_PAGE, jwtToken);
-    this.props.getUserInfoByToken(jwtToken);
+    void (async () => {
+      let done = false;
+      try {
+        const body = await apiExpertAction(selectedExpert.id, action, jwtToken);
+        done = isSuccess(body);
+        if (!done) devLog.info('follow expert refused', body);
+      } catch (error) {
+        devLog.info('follow expert fail', error);
+      } finally {
+        if (this.mounted) this.setState({ isUpdating: false });
+      }
+      if (!done) return;
+      this.props.getSelectedExpertDetail(expertID, jwtToken);
+      this.props.getFollowedVodTrends(FOLLOWED_FIRST_PAGE, jwtToken);
+      this.props.getUserInfoByToken(jwtToken);
+    })();
   };
 
   _closePrompt = () => this.setState({ showAlert: false });
@@ -116,7 +124,7 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
           ) : undefined
         }
         disabled={busy}
-        onPress={() => void this._followExpertVideos(action)}
+        onPress={() => this._followExpertVideos(action)}
         containerStyle={styles.buttonContainer}
         buttonStyle={styles.button}
         titleStyle={styles.buttonTitle}

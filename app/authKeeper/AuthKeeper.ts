@@ -1,5 +1,6 @@
 import { apiUpdateDeviceId } from '../../api/account';
 import { settings } from '../../api/config/settings';
+import { isSuccess } from '../../api/success';
 import type { SignedInUser } from '../../api/types';
 import { devLog } from '../../logging/devLog';
 import { navigateTo, popToTop, type ScreenNavigation } from '../navigationHelper';
@@ -152,7 +153,7 @@ export class AuthKeeper {
         },
         this.props().jwtToken,
       );
-      if (body?.code !== 'Success') {
+      if (!isSuccess(body)) {
         devLog.info('update device id refused', body);
         return;
       }

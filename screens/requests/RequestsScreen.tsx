@@ -1,30 +1,28 @@
 import { Component } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
+import { isTransportFailure } from '../../api/call';
 import { apiCancelRequest, apiGetRequest, apiListRequests } from '../../api/requests';
-import type { ConsultationRequest, RequestDetail } from '../../api/types';
+import { isSuccess } from '../../api/success';
+import type { ConsultationRequest, RequestDetail, RequestPage } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
 import { AlertDialog } from '../../components/AlertDialog';
+import { ListFooter } from '../../components/ListFooter';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
 import { RefreshableFlatList } from '../../components/RefreshableFlatList';
 import { RequestCard, type RequestEntry } from '../../components/RequestCard';
 import { ThemedButton } from '../../components/ThemedButton';
 import { devLog } from '../../logging/devLog';
+import { pushBinding } from '../../platform/push';
+import type { PushMessage } from '../../platform/push/types';
 import type { RootState } from '../../store';
-import {
-  applyPage,
-  emptyPagedList,
-  hasMorePages,
-  nextPageNumber,
-  removeItem,
-  type PagedList,
-} from '../listPaging';
+import { emptyListView, ListController, type ListView } from '../listController';
+import { SingleFlight } from '../singleFlight';
 import { RequestsSkeleton } from './RequestsSkeleton';
-import { RefreshSpinner } from '../refreshSpinner';
 
 // The requests tab: the user's consultation requests, unfolding to an accepting expert's
 // contact, and the withdrawal of a pending one.
@@ -39,12 +37,10 @@ const connector = connect((state: RootState) => ({
 export type RequestsScreenProps = ConnectedProps<typeof connector> & ScreenProps<'Requests'>;
 
 interface State {
-  requests: PagedList<RequestEntry>;
-  /** Page fetches in flight (a pull may ask for page 1 while another page loads). */
-  fetching: number;
-  isRefreshing: boolean;
+  requests: ListView<RequestEntry>;
   showAlert: boolean;
   cancelRequest: RequestEntry | null;
+  isCancelling: boolean;
 }
 
 const idOf = (request: RequestEntry) => request.id;
@@ -53,113 +49,81 @@ function entryOf(request: ConsultationRequest): RequestEntry {
   return { ...request, detail: null, expanded: false };
 }
 
-/** Changes the entry with this id in the list as it is now; the others stay as they are. */
-function updateEntry(
-  list: PagedList<RequestEntry>,
-  id: number,
-  change: (entry: RequestEntry) => RequestEntry,
-): PagedList<RequestEntry> {
-  if (!list.items.some((entry) => entry.id === id)) return list;
-  return { ...list, items: list.items.map((entry) => (entry.id === id ? change(entry) : entry)) };
+/** A push about a request (accepted, refused, answered) rather than about a comment. */
+function isAboutRequest(message: PushMessage): boolean {
+  const type = message.extras.message_type ?? '';
+  return type.startsWith('request') || message.extras.request_id !== undefined;
 }
 
 export class RequestsScreen extends Component<RequestsScreenProps, State> {
   state: State = {
-    requests: emptyPagedList(),
-    fetching: 0,
-    isRefreshing: false,
+    requests: emptyListView(),
     showAlert: false,
     cancelRequest: null,
+    isCancelling: false,
   };
 
   /** Answers asked for before the signed-in user changed belong to someone else. */
   private generation = 0;
-  private cancelling = false;
-  private readonly refreshSpinner = new RefreshSpinner((shown) =>
-    this.setState({ isRefreshing: shown }),
-  );
+  private readonly requests = new ListController<RequestEntry, RequestPage>({
+    pageSize: REQUESTS_PAGE_SIZE,
+    keyOf: idOf,
+    load: (page) => apiListRequests({ page, page_size: REQUESTS_PAGE_SIZE }, this.props.jwtToken),
+    itemsOf: (data) => (data.requests ?? []).map(entryOf),
+    onChange: (requests) => this.setState({ requests }),
+    failText: 'fetch requests fail',
+  });
+  private readonly cancelling = new SingleFlight((isCancelling) => this.setState({ isCancelling }));
+  private unsubscribePush: (() => void) | null = null;
 
   componentDidMount() {
-    if (this.props.userInfo) this._fetchMyRequests(1);
+    if (this.props.userInfo) this._fetchMyRequests();
+    // The card follows what the expert did: a push about a request brings its new state.
+    this.unsubscribePush = pushBinding.subscribe(this._onPushMessage);
   }
 
   componentDidUpdate(prev: RequestsScreenProps) {
     const { userInfo } = this.props;
-    if (!prev.userInfo && userInfo) this._startOver(() => this._fetchMyRequests(1));
+    if (!prev.userInfo && userInfo) this._startOver(this._fetchMyRequests);
     else if (prev.userInfo && !userInfo) this._startOver();
   }
 
   componentWillUnmount() {
-    this.refreshSpinner.stop();
+    this.requests.stop();
+    this.unsubscribePush?.();
+    this.unsubscribePush = null;
   }
 
   _startOver(then?: () => void) {
     this.generation += 1;
-    this.setState(
-      { requests: emptyPagedList(), fetching: 0, showAlert: false, cancelRequest: null },
-      then,
-    );
+    this.requests.reset();
+    this.setState({ showAlert: false, cancelRequest: null }, then);
   }
 
-  _fetchMyRequests = async (page: number) => {
-    const generation = this.generation;
-    const current = () => generation === this.generation;
-    this.setState((s) => ({ fetching: s.fetching + 1 }));
-    try {
-      const reply = await apiListRequests(
-        { page, page_size: REQUESTS_PAGE_SIZE },
-        this.props.jwtToken,
-      );
-      if (!current()) return;
-      const data = reply?.data;
-      if (reply?.code !== 'Success' || !data) {
-        this.setState((s) => ({ fetching: Math.max(0, s.fetching - 1) }));
-        return;
-      }
-      // A first page replaces the list and its total together, also when it is empty.
-      this.setState((s) => ({
-        fetching: Math.max(0, s.fetching - 1),
-        requests: applyPage(
-          s.requests,
-          {
-            pageNum: data.page_num ?? page,
-            items: (data.requests ?? []).map(entryOf),
-            total: data.total_amount ?? 0,
-          },
-          idOf,
-        ),
-      }));
-    } catch (failure) {
-      devLog.info('fetch requests fail', failure);
-      if (current()) this.setState((s) => ({ fetching: Math.max(0, s.fetching - 1) }));
-    }
+  /** Page 1; later pages come through the list's end. */
+  _fetchMyRequests = () => this.requests.reload();
+
+  _onPushMessage = (message: PushMessage) => {
+    if (this.props.userInfo && isAboutRequest(message)) this._fetchMyRequests();
   };
 
   _onEndReached = () => {
-    const { requests, fetching } = this.state;
-    if (!this.props.userInfo || fetching > 0) return;
-    if (!hasMorePages(requests, REQUESTS_PAGE_SIZE)) return;
-    void this._fetchMyRequests(nextPageNumber(requests));
+    if (this.props.userInfo) this.requests.endReached();
   };
 
   _onRefresh = () => {
-    this.refreshSpinner.pulled();
-    if (this.props.userInfo) void this._fetchMyRequests(1);
+    if (this.props.userInfo) this.requests.refresh();
   };
 
   _expandDetail = async (request: RequestEntry, _index: number) => {
     if (request.loadingDetail) return;
     if (request.detail) {
-      this.setState((s) => ({
-        requests: updateEntry(s.requests, request.id, (e) => ({ ...e, expanded: !e.expanded })),
-      }));
+      this.requests.update(request.id, (e) => ({ ...e, expanded: !e.expanded }));
       return;
     }
     const generation = this.generation;
     const setLoading = (loadingDetail: boolean) =>
-      this.setState((s) => ({
-        requests: updateEntry(s.requests, request.id, (e) => ({ ...e, loadingDetail })),
-      }));
+      this.requests.update(request.id, (e) => ({ ...e, loadingDetail }));
     setLoading(true);
     let detail: RequestDetail | undefined;
     try {
@@ -174,14 +138,12 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
     }
     const loaded = detail;
     // The detail is the newer word on the request: an expert may have answered since the list came.
-    this.setState((s) => ({
-      requests: updateEntry(s.requests, request.id, (e) => ({
-        ...e,
-        state: typeof loaded.state === 'number' ? loaded.state : e.state,
-        detail: loaded,
-        expanded: !e.expanded,
-        loadingDetail: false,
-      })),
+    this.requests.update(request.id, (e) => ({
+      ...e,
+      state: typeof loaded.state === 'number' ? loaded.state : e.state,
+      detail: loaded,
+      expanded: !e.expanded,
+      loadingDetail: false,
     }));
   };
 
@@ -189,30 +151,33 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
     this.setState({ cancelRequest: request, showAlert: true });
   };
 
-  _onAlertDismiss = () => {
-    if (this.cancelling) return;
-    this.setState({ showAlert: false });
-  };
+  /** "我再想想", the close icon and Escape close the question at any time; a running cancel still settles. */
+  _onAlertDismiss = () => this.setState({ showAlert: false });
 
-  _onAlertConfirm = async () => {
+  _onAlertConfirm = () => {
     const request = this.state.cancelRequest;
-    if (!request || this.cancelling) return;
-    this.cancelling = true;
-    const generation = this.generation;
-    let confirmed = false;
-    try {
-      const reply = await apiCancelRequest(request.id, this.props.jwtToken);
-      confirmed = reply?.code === 'Success';
-      if (!confirmed) devLog.info('delete err', reply);
-    } catch (failure) {
-      devLog.info('delete err', failure);
-    }
-    this.cancelling = false;
-    if (generation !== this.generation) return;
-    this.setState((s) => ({
-      showAlert: false,
-      requests: confirmed ? removeItem(s.requests, request.id, idOf) : s.requests,
-    }));
+    if (!request) return Promise.resolve();
+    return this.cancelling.run(async () => {
+      const generation = this.generation;
+      let confirmed = false;
+      let refused = false;
+      try {
+        const reply = await apiCancelRequest(request.id, this.props.jwtToken);
+        confirmed = isSuccess(reply);
+        refused = !confirmed;
+        if (!confirmed) devLog.info('delete err', reply);
+      } catch (failure) {
+        refused = !isTransportFailure(failure);
+        devLog.info('delete err', failure);
+      }
+      if (generation !== this.generation) return;
+      this.setState((s) =>
+        s.cancelRequest?.id === request.id ? { showAlert: false, cancelRequest: null } : null,
+      );
+      if (confirmed) this.requests.remove(request.id);
+      // Refused: the expert has answered meanwhile, and page 1 shows what the request is now.
+      else if (refused) this._fetchMyRequests();
+    });
   };
 
   _goToLoginModal = () => navigateTo(this.props.navigation, 'LoginModal');
@@ -227,7 +192,7 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
   );
 
   _renderEmptyComponent = () =>
-    this.state.fetching > 0 ? (
+    this.state.requests.loading ? (
       <RequestsSkeleton testID="requests.skeleton" />
     ) : (
       <ListPlaceholder
@@ -237,10 +202,9 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
       />
     );
 
-  _renderFooter = () =>
-    this.state.fetching > 0 ? (
-      <ActivityIndicator style={styles.footer} testID="requests.footer.spinner" />
-    ) : null;
+  _renderFooter = () => (
+    <ListFooter loading={this.state.requests.loading} testID="requests.footer.spinner" />
+  );
 
   _renderSignedOut() {
     return (
@@ -257,7 +221,7 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
   }
 
   render() {
-    const { requests, isRefreshing, showAlert } = this.state;
+    const { requests, showAlert, isCancelling } = this.state;
     return (
       <SafeAreaView style={styles.page} edges={['bottom']} testID={screenTestID('Requests')}>
         {this.props.userInfo ? (
@@ -270,7 +234,7 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
             onEndReached={this._onEndReached}
             onEndReachedThreshold={0.5}
             contentContainerStyle={styles.content}
-            refreshing={isRefreshing}
+            refreshing={requests.refreshing}
             onRefresh={this._onRefresh}
             refreshTestID="requests.refresh"
             ListEmptyComponent={this._renderEmptyComponent}
@@ -286,6 +250,7 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
           confirmText="取消请求"
           onAlertDismiss={this._onAlertDismiss}
           onAlertConfirm={() => void this._onAlertConfirm()}
+          busy={isCancelling}
           testID="requests.cancelDialog"
         />
       </SafeAreaView>
@@ -296,7 +261,6 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F8' },
   content: { padding: 10, flexGrow: 1 },
-  footer: { paddingVertical: 16 },
   signedOut: { alignItems: 'center', marginTop: '40%' },
   signedOutText: { fontSize: 24, color: '#16161F', marginBottom: 24 },
   loginButton: { width: '40%' },

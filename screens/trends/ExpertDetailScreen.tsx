@@ -1,21 +1,14 @@
 import { Image } from 'expo-image';
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { settings } from '../../api/config/settings';
 import { apiExpertAction, type ExpertAction } from '../../api/experts';
+import { isSuccess } from '../../api/success';
 import { apiListTrends, trendListPage } from '../../api/trends';
-import type { Trend } from '../../api/types';
+import type { Trend, TrendPage } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo, pushRoute } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
@@ -23,6 +16,7 @@ import { FollowSignInPrompt } from '../../components/FollowSignInPrompt';
 import { APP_IMAGES } from '../../components/appImages';
 import { FeedSkeleton } from '../../components/FeedSkeleton';
 import { HtmlView, type TagsStyles } from '../../components/HtmlView';
+import { ListFooter } from '../../components/ListFooter';
 import { PRIMARY_COLOR } from '../../components/theme';
 import { ThemedButton } from '../../components/ThemedButton';
 import { TrendCard } from '../../components/TrendCard';
@@ -33,7 +27,8 @@ import {
   getUserInfoByToken,
   type RootState,
 } from '../../store';
-import { applyPage, emptyPagedList, endReachedPage, type PagedList } from '../listPaging';
+import { emptyListView, ListController, type ListView } from '../listController';
+import { SingleFlight } from '../singleFlight';
 import { ExpertInfoCard } from './ExpertInfoCard';
 
 // One expert's page: the store's selected expert (set by whoever opened it), the expert's
@@ -76,16 +71,14 @@ export type ExpertDetailScreenProps = ConnectedProps<typeof connector> &
   ScreenProps<'ExpertDetail'>;
 
 interface State {
-  trendList: PagedList<Trend>;
-  isLoading: boolean;
+  trendList: ListView<Trend>;
   isUpdating: boolean;
   showAlert: boolean;
 }
 
 export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State> {
   state: State = {
-    trendList: emptyPagedList(),
-    isLoading: false,
+    trendList: emptyListView(),
     isUpdating: false,
     showAlert: false,
   };
@@ -93,9 +86,28 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
   // The videos stay those of the expert the page opened with, even if another screen selects
   // someone else meanwhile: pages of two experts never mix in one grid.
   private videosExpertId: number | null = null;
+  private readonly trendList = new ListController<Trend, TrendPage>({
+    pageSize: EXPERT_VIDEOS_PAGE_SIZE,
+    keyOf: trendKey,
+    load: (page) =>
+      apiListTrends({
+        page_size: EXPERT_VIDEOS_PAGE_SIZE,
+        page: String(page),
+        type: '1',
+        expert_id: this.videosExpertId ?? undefined,
+      }),
+    itemsOf: (data) => data.trends,
+    onChange: (trendList) => this.setState({ trendList }),
+    failText: 'fetch expert trends fail',
+  });
+  private readonly follow = new SingleFlight((isUpdating) => this.setState({ isUpdating }));
 
   componentDidMount() {
     this._startVideos();
+  }
+
+  componentWillUnmount() {
+    this.trendList.stop();
   }
 
   componentDidUpdate() {
@@ -109,63 +121,38 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
     const named = this.props.route?.params?.expertId;
     if (named !== undefined && named !== expert.id) return;
     this.videosExpertId = expert.id;
-    void this._fetchExpertTrends(1);
+    this._fetchExpertTrends();
   }
 
-  _fetchExpertTrends = async (page: number) => {
-    const expertId = this.videosExpertId;
-    if (expertId === null) return;
-    this.setState({ isLoading: true });
-    try {
-      const body = await apiListTrends({
-        page_size: EXPERT_VIDEOS_PAGE_SIZE,
-        page: String(page),
-        type: '1',
-        expert_id: expertId,
-      });
-      const { trends, total_amount } = body.data;
-      this.setState((s) => ({
-        trendList: applyPage(
-          s.trendList,
-          { pageNum: page, items: trends, total: total_amount },
-          trendKey,
-        ),
-      }));
-    } catch (error) {
-      devLog.info('fetch expert trends fail', error);
-    } finally {
-      this.setState({ isLoading: false });
-    }
+  /** Page 1; later pages come through the list's end. */
+  _fetchExpertTrends = () => {
+    if (this.videosExpertId !== null) this.trendList.reload();
   };
 
-  _onEndReached = () => {
-    const page = endReachedPage(this.state.trendList, EXPERT_VIDEOS_PAGE_SIZE);
-    if (this.state.isLoading || page === null) return;
-    void this._fetchExpertTrends(page);
-  };
+  _onEndReached = () => this.trendList.endReached();
 
-  _followExpertVideos = async (action: ExpertAction) => {
+  _followExpertVideos = (action: ExpertAction) => {
     const { jwtToken, selectedExpert } = this.props;
     if (!jwtToken) {
       this.setState({ showAlert: true });
       return;
     }
-    if (!selectedExpert || this.state.isUpdating) return;
-    this.setState({ isUpdating: true });
-    let done = false;
-    try {
-      const body = await apiExpertAction(selectedExpert.id, action, jwtToken);
-      done = body.code === 'Success';
-      if (!done) devLog.info('follow expert fail', body);
-    } catch (error) {
-      devLog.info('follow expert fail', error);
-    }
-    this.setState({ isUpdating: false });
-    if (!done) return;
-    this.props.route.params?.onFollowStateChanged?.();
-    this.props.getSelectedExpertDetail(selectedExpert.id, jwtToken);
-    this.props.getFollowedVodTrends(FOLLOWED_FEED_FIRST_PAGE, jwtToken);
-    this.props.getUserInfoByToken(jwtToken);
+    if (!selectedExpert) return;
+    void this.follow.run(async () => {
+      let done = false;
+      try {
+        const body = await apiExpertAction(selectedExpert.id, action, jwtToken);
+        done = isSuccess(body);
+        if (!done) devLog.info('follow expert fail', body);
+      } catch (error) {
+        devLog.info('follow expert fail', error);
+      }
+      if (!done) return;
+      this.props.route.params?.onFollowStateChanged?.();
+      this.props.getSelectedExpertDetail(selectedExpert.id, jwtToken);
+      this.props.getFollowedVodTrends(FOLLOWED_FEED_FIRST_PAGE, jwtToken);
+      this.props.getUserInfoByToken(jwtToken);
+    });
   };
 
   _closePrompt = () => this.setState({ showAlert: false });
@@ -210,7 +197,7 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
       <ExpertInfoCard
         expert={selectedExpert}
         isBusy={this.state.isUpdating || isLoadingDetail}
-        onFollowPressed={(action) => void this._followExpertVideos(action)}
+        onFollowPressed={this._followExpertVideos}
       />
     );
   }
@@ -245,7 +232,7 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
   );
 
   _renderEmptyComponent = () =>
-    this.state.isLoading ? (
+    this.state.trendList.loading ? (
       <FeedSkeleton blocks={4} testID="expertDetail.skeleton" />
     ) : (
       <Text style={styles.noVideos} testID="expertDetail.noVideos">
@@ -254,9 +241,11 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
     );
 
   _renderListFooter = () => (
-    <View style={styles.listFooter}>
-      {this.state.isLoading ? <ActivityIndicator testID="expertDetail.footer.spinner" /> : null}
-    </View>
+    <ListFooter
+      loading={this.state.trendList.loading}
+      style={styles.listFooter}
+      testID="expertDetail.footer.spinner"
+    />
   );
 
   _renderPageFooter() {
@@ -322,9 +311,8 @@ const styles = StyleSheet.create({
   },
   cell: { width: '50%' },
   noVideos: { fontSize: 20, color: '#61616A', textAlign: 'center', marginTop: 30 },
-  // One height, spinning or not (then 40 of free space), so a settled load does not report
-  // the end again at once.
-  listFooter: { height: 92, paddingBottom: 40, justifyContent: 'center' },
+  // Room under the last row, above the contact bar.
+  listFooter: { height: 92, paddingBottom: 40 },
   contactBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { Trend } from '../../api/types';
+import { ListFooter } from '../../components/ListFooter';
 import { TrendCard } from '../../components/TrendCard';
 import type { RootState } from '../../store';
 
@@ -31,19 +32,12 @@ export const TrendCell = memo(function TrendCell({ trend, firstRow, onPressed }:
   );
 });
 
-// The footer keeps its height whether or not it spins: a list whose length changed when a
-// load ended would report its end again at once and ask for a failed page in a loop.
 /** A spinner while any trend list loads, else an empty line of the same height. */
 export function FeedFooter() {
   const isLoading = useSelector((state: RootState) => state.trend.isLoading);
-  return (
-    <View style={styles.footer}>
-      {isLoading ? <ActivityIndicator testID="home.footer.spinner" /> : null}
-    </View>
-  );
+  return <ListFooter loading={isLoading} testID="home.footer.spinner" />;
 }
 
 const styles = StyleSheet.create({
   cell: { width: '50%' },
-  footer: { height: 52, justifyContent: 'center' },
 });

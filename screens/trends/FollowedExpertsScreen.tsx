@@ -1,15 +1,17 @@
 import { Component } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { trendListPage } from '../../api/trends';
 import { apiExpertAction, apiListExperts } from '../../api/experts';
-import type { Expert } from '../../api/types';
+import { isSuccess } from '../../api/success';
+import type { Expert, ExpertPage } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
 import { FollowedExpertRow } from '../../components/FollowedExpertRow';
+import { ListFooter } from '../../components/ListFooter';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
 import { RefreshableFlatList } from '../../components/RefreshableFlatList';
 import { Skeleton } from '../../components/Skeleton';
@@ -20,14 +22,8 @@ import {
   setSelectedExpert,
   type RootState,
 } from '../../store';
-import {
-  applyPage,
-  emptyPagedList,
-  endReachedPage,
-  removeItem,
-  type PagedList,
-} from '../listPaging';
-import { RefreshSpinner } from '../refreshSpinner';
+import { emptyListView, ListController, type ListView } from '../listController';
+import { SingleFlight } from '../singleFlight';
 
 // The experts the signed-in user follows, 20 a page, each unfollowed with one tap.
 
@@ -49,77 +45,46 @@ export type FollowedExpertsScreenProps = ConnectedProps<typeof connector> &
   ScreenProps<'FollowedExperts'>;
 
 interface State {
-  experts: PagedList<Expert>;
-  isFetching: boolean;
-  isRefreshing: boolean;
+  experts: ListView<Expert>;
   /** Experts whose unfollow call is under way. */
   unfollowing: ReadonlySet<number>;
 }
 
 export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps, State> {
-  state: State = {
-    experts: emptyPagedList(),
-    isFetching: false,
-    isRefreshing: false,
-    unfollowing: new Set(),
-  };
+  state: State = { experts: emptyListView(), unfollowing: new Set() };
 
-  private readonly refreshSpinner = new RefreshSpinner((shown) =>
-    this.setState({ isRefreshing: shown }),
-  );
-  // A pull can start a page 1 while another page is on its way: busy until both have settled.
-  private fetchesInFlight = 0;
+  private readonly experts = new ListController<Expert, ExpertPage>({
+    pageSize: FOLLOWED_EXPERTS_PAGE_SIZE,
+    keyOf: expertKey,
+    load: (page) =>
+      apiListExperts(
+        { page_size: FOLLOWED_EXPERTS_PAGE_SIZE, page: String(page), followed: true },
+        this.props.jwtToken,
+      ),
+    itemsOf: (data) => data.experts,
+    onChange: (experts) => this.setState({ experts }),
+    failText: 'fetch followed experts fail',
+  });
+  /** One unfollow call per expert at a time. */
+  private readonly unfollowFlights = new Map<number, SingleFlight>();
 
   componentDidMount() {
-    this._fetchFollowedExperts(1);
+    this._fetchFollowedExperts();
   }
 
   componentWillUnmount() {
-    this.refreshSpinner.stop();
+    this.experts.stop();
   }
 
-  _fetchFollowedExperts = async (page: number) => {
-    this.fetchesInFlight += 1;
-    this.setState({ isFetching: true });
-    try {
-      const body = await apiListExperts(
-        { page_size: FOLLOWED_EXPERTS_PAGE_SIZE, page: String(page), followed: true },
-        this.props.jwtToken,
-      );
-      if (body.code === 'Success') {
-        const { page_num, experts, total_amount } = body.data;
-        this.setState((s) => ({
-          experts: applyPage(
-            s.experts,
-            { pageNum: page_num, items: experts, total: total_amount },
-            expertKey,
-          ),
-        }));
-      }
-    } catch (error) {
-      devLog.info('fetch followed experts fail', error);
-    } finally {
-      this.fetchesInFlight -= 1;
-      if (this.fetchesInFlight === 0) this.setState({ isFetching: false });
-    }
-  };
+  /** Page 1; later pages come through the list's end. */
+  _fetchFollowedExperts = () => this.experts.reload();
 
-  _onEndReached = () => {
-    const { experts, isFetching } = this.state;
-    const page = endReachedPage(experts, FOLLOWED_EXPERTS_PAGE_SIZE);
-    if (isFetching || page === null) return;
-    void this._fetchFollowedExperts(page);
-  };
+  _onEndReached = () => this.experts.endReached();
 
-  _onRefresh = () => {
-    this.refreshSpinner.pulled();
-    void this._fetchFollowedExperts(1);
-  };
+  _onRefresh = () => this.experts.refresh();
 
   /** Run by the expert's page after a follow or unfollow there: the list starts again. */
-  _refetchExperts = () => {
-    void this._fetchFollowedExperts(1);
-  };
+  _refetchExperts = () => this._fetchFollowedExperts();
 
   _goToDetailPage = (expert: Expert, index: number) => {
     this.props.setSelectedExpert(expert);
@@ -138,28 +103,32 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
     });
   }
 
-  _unfollowExpert = async (expert: Expert) => {
-    if (this.state.unfollowing.has(expert.id)) return;
-    const { jwtToken } = this.props;
-    this._setUnfollowing(expert.id, true);
-    let done = false;
-    try {
-      const body = await apiExpertAction(expert.id, 'unfollow', jwtToken);
-      done = body.code === 'Success';
-      if (!done) devLog.info('err', body);
-    } catch (error) {
-      devLog.info('err', error);
+  _unfollowExpert = (expert: Expert) => {
+    let flight = this.unfollowFlights.get(expert.id);
+    if (!flight) {
+      flight = new SingleFlight((busy) => this._setUnfollowing(expert.id, busy));
+      this.unfollowFlights.set(expert.id, flight);
     }
-    this._setUnfollowing(expert.id, false);
-    if (!done) return;
-    this._removeUnfollowedExpert(expert.id);
-    this.props.getFollowedVodTrends(FOLLOWED_FEED_FIRST_PAGE, jwtToken);
-    this.props.getUserInfoByToken(jwtToken);
+    return flight.run(async () => {
+      const { jwtToken } = this.props;
+      let done = false;
+      try {
+        const body = await apiExpertAction(expert.id, 'unfollow', jwtToken);
+        done = isSuccess(body);
+        if (!done) devLog.info('err', body);
+      } catch (error) {
+        devLog.info('err', error);
+      }
+      if (!done) return;
+      this._removeUnfollowedExpert(expert.id);
+      this.props.getFollowedVodTrends(FOLLOWED_FEED_FIRST_PAGE, jwtToken);
+      this.props.getUserInfoByToken(jwtToken);
+    });
   };
 
   /** By id, in the list as it is when the answer comes (it may have been reloaded meanwhile). */
   _removeUnfollowedExpert(id: number) {
-    this.setState((s) => ({ experts: removeItem(s.experts, id, expertKey) }));
+    this.experts.remove(id);
   }
 
   _renderExpert: ListRenderItem<Expert> = ({ item, index }) => (
@@ -172,7 +141,7 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
   );
 
   _renderEmptyComponent = () =>
-    this.state.isFetching ? (
+    this.state.experts.loading ? (
       <View testID="followedExperts.skeleton">
         {Array.from({ length: SKELETON_ROWS }, (_, i) => (
           <Skeleton
@@ -192,16 +161,12 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
       />
     );
 
-  // One height, spinning or not: a list whose length changed when a load ended would report
-  // its end again at once and ask for a failed page in a loop.
   _renderFooter = () => (
-    <View style={styles.footer}>
-      {this.state.isFetching ? <ActivityIndicator testID="followedExperts.footer.spinner" /> : null}
-    </View>
+    <ListFooter loading={this.state.experts.loading} testID="followedExperts.footer.spinner" />
   );
 
   render() {
-    const { experts, isRefreshing, unfollowing } = this.state;
+    const { experts, unfollowing } = this.state;
     return (
       <SafeAreaView style={styles.page} edges={['bottom']} testID={screenTestID('FollowedExperts')}>
         <RefreshableFlatList
@@ -213,11 +178,11 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
           showsVerticalScrollIndicator={false}
           onEndReached={this._onEndReached}
           onEndReachedThreshold={0.5}
-          refreshing={isRefreshing}
+          refreshing={experts.refreshing}
           onRefresh={this._onRefresh}
           refreshTestID="followedExperts.refresh"
           ListEmptyComponent={this._renderEmptyComponent}
-          ListFooterComponent={this._renderFooter}
+          ListFooterComponent={this._renderFooter()}
         />
       </SafeAreaView>
     );
@@ -226,7 +191,6 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  footer: { height: 52, justifyContent: 'center' },
   skeletonRow: { alignItems: 'center', marginHorizontal: 15, marginVertical: 15 },
 });
 

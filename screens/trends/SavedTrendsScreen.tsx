@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
 import { FeedSkeleton } from '../../components/FeedSkeleton';
+import { ListFooter } from '../../components/ListFooter';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
 import { RefreshableFlatList } from '../../components/RefreshableFlatList';
 import { TrendCard } from '../../components/TrendCard';
@@ -72,7 +73,12 @@ export class SavedTrendsScreen extends Component<SavedTrendsScreenProps, State> 
     this.setState((s) => ({
       trends: applyPage(
         s.trends,
-        { pageNum: page.page_num, items: page.trends, total: page.total_amount },
+        {
+          pageNum: page.page_num,
+          items: page.trends,
+          total: page.total_amount,
+          pageSize: SAVED_PAGE_SIZE,
+        },
         trendKey,
       ),
     }));
@@ -115,11 +121,8 @@ export class SavedTrendsScreen extends Component<SavedTrendsScreenProps, State> 
       />
     );
 
-  // One height, spinning or not, so a settled load does not report the end again at once.
   _renderFooter = () => (
-    <View style={styles.footer}>
-      {this.props.isLoading ? <ActivityIndicator testID="savedTrends.footer.spinner" /> : null}
-    </View>
+    <ListFooter loading={this.props.isLoading} testID="savedTrends.footer.spinner" />
   );
 
   render() {
@@ -149,7 +152,6 @@ export class SavedTrendsScreen extends Component<SavedTrendsScreenProps, State> 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F8' },
   cell: { width: '50%' },
-  footer: { height: 52, width: '100%', justifyContent: 'center' },
   placeholderImage: { height: 52, width: 52 },
 });
 

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TEXT_LIMITS } from '../../api/config/textLimits';
 import type { Trend } from '../../api/types';
 import { APP_IMAGES } from '../../components/appImages';
 import { formatDate } from '../../components/dates';
@@ -137,6 +138,7 @@ export const CommentComposer = memo(
           placeholderTextColor="#61616A"
           value={text}
           onChangeText={onChangeText}
+          maxLength={TEXT_LIMITS.comment}
           accessibilityLabel="评论"
           testID="comments.input"
         />
@@ -150,6 +152,8 @@ export const CommentComposer = memo(
           onPress={onSend}
           containerStyle={styles.sendContainer}
           buttonStyle={styles.sendButton}
+          disabledStyle={styles.sendDisabled}
+          disabledTitleStyle={styles.sendDisabledTitle}
           testID="comments.send"
         />
       </View>
@@ -259,4 +263,7 @@ const styles = StyleSheet.create({
   },
   sendContainer: { width: 100, marginLeft: 10 },
   sendButton: { height: 36, paddingVertical: 0 },
+  // Solid, not faded: the composer lies over the comments, which must not show through.
+  sendDisabled: { opacity: 1, backgroundColor: '#FFDDC4' },
+  sendDisabledTitle: { opacity: 1 },
 });

@@ -1,6 +1,5 @@
 import { Component } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   StyleSheet,
   Text,
@@ -11,13 +10,14 @@ import {
 } from 'react-native';
 
 import { apiListTrends } from '../../api/trends';
+import type { TrendPage } from '../../api/types';
+import { ListFooter } from '../../components/ListFooter';
 import {
   TrendTimelineItem,
   type TimelineMerchant,
   type TimelineTrend,
 } from '../../components/TrendTimelineItem';
-import { devLog } from '../../logging/devLog';
-import { applyPage, emptyPagedList, endReachedPage, type PagedList } from '../listPaging';
+import { emptyListView, ListController, type ListView } from '../listController';
 import { TimelineSkeleton } from './ListSkeletons';
 
 // One merchant's trends, ten at a time, as a timeline. No route leads here yet; the web
@@ -35,8 +35,7 @@ export interface TrendTimelineProps {
 }
 
 interface State {
-  trendList: PagedList<TimelineTrend>;
-  isLoading: boolean;
+  trendList: ListView<TimelineTrend>;
   /** The user has scrolled the list: only then may its end ask for more. */
   flatListReady: boolean;
 }
@@ -50,50 +49,39 @@ function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScro
 }
 
 export class TrendTimeline extends Component<TrendTimelineProps, State> {
-  state: State = { trendList: emptyPagedList(), isLoading: false, flatListReady: false };
+  state: State = { trendList: emptyListView(), flatListReady: false };
 
   private readonly merchant: TimelineMerchant = this.props.route?.params?.merchant ?? {};
-
-  componentDidMount() {
-    void this.getMerchantTrendList(1);
-  }
-
-  getMerchantTrendList = async (page: number) => {
-    const merchantId = this.merchant.id;
-    if (merchantId === undefined) return;
-    this.setState({ isLoading: true });
-    try {
-      const body = await apiListTrends({
+  private readonly trendList = new ListController<TimelineTrend, TrendPage>({
+    pageSize: TIMELINE_PAGE_SIZE,
+    keyOf: trendKey,
+    load: (page) =>
+      apiListTrends({
         page: String(page),
         page_size: TIMELINE_PAGE_SIZE,
-        expert_id: merchantId,
-      });
-      if (body.code === 'Success') {
-        const { trends, total_amount } = body.data;
-        this.setState((s) => ({
-          trendList: applyPage(
-            s.trendList,
-            { pageNum: page, items: trends as TimelineTrend[], total: total_amount },
-            trendKey,
-          ),
-        }));
-      } else {
-        devLog.info('fetch merchant trends refused', body.code);
-      }
-    } catch (error) {
-      devLog.info('fetch merchant trends fail', error);
-    } finally {
-      // Any settled reply ends the loading state, a refusal too: else the list would never
-      // ask again and the spinner would turn for ever.
-      this.setState({ isLoading: false });
-    }
+        expert_id: this.merchant.id,
+      }),
+    itemsOf: (data) => data.trends as TimelineTrend[],
+    onChange: (trendList) => this.setState({ trendList }),
+    failText: 'fetch merchant trends fail',
+    refusedText: 'fetch merchant trends refused',
+  });
+
+  componentDidMount() {
+    this.getMerchantTrendList();
+  }
+
+  componentWillUnmount() {
+    this.trendList.stop();
+  }
+
+  /** Page 1; later pages come through the list's end. */
+  getMerchantTrendList = () => {
+    if (this.merchant.id !== undefined) this.trendList.reload();
   };
 
   onEndReached = () => {
-    const { flatListReady, isLoading, trendList } = this.state;
-    const page = endReachedPage(trendList, TIMELINE_PAGE_SIZE);
-    if (!flatListReady || isLoading || page === null) return;
-    void this.getMerchantTrendList(page);
+    if (this.state.flatListReady) this.trendList.endReached();
   };
 
   // The list reports its end once per content length: an end already in view when the user
@@ -107,13 +95,11 @@ export class TrendTimeline extends Component<TrendTimelineProps, State> {
   };
 
   renderFooter = () => (
-    <View style={styles.footer}>
-      {this.state.isLoading ? <ActivityIndicator testID="trendTimeline.footer.spinner" /> : null}
-    </View>
+    <ListFooter loading={this.state.trendList.loading} testID="trendTimeline.footer.spinner" />
   );
 
   renderEmptyComponent = () =>
-    this.state.isLoading ? (
+    this.state.trendList.loading ? (
       <TimelineSkeleton testID="trendTimeline.skeleton" />
     ) : (
       <Text style={styles.empty} testID="trendTimeline.empty">
@@ -156,7 +142,6 @@ export class TrendTimeline extends Component<TrendTimelineProps, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 10, paddingHorizontal: 16 },
-  footer: { height: 52, justifyContent: 'center' },
   empty: { fontSize: 20, color: '#61616A', textAlign: 'center', marginTop: 30 },
 });
 

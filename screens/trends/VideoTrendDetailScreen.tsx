@@ -19,6 +19,7 @@ import {
   type TrendAction,
   type TrendQuery,
 } from '../../api/trends';
+import { isSuccess } from '../../api/success';
 import type { Trend } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
@@ -70,6 +71,24 @@ interface State {
 export function trendActionFor(trend: Trend, kind: TrendStatKind): TrendAction {
   if (kind === 'like') return trend.liked ? 'dislike' : 'like';
   return trend.saved ? 'un-save' : 'save';
+}
+
+type AnsweredStats = Partial<Pick<Trend, 'likes' | 'liked' | 'saves' | 'saved'>>;
+
+/**
+ * The counts and state the service answers with, where it does. They win over the local step: a
+ * trend loaded before sign-in does not know it was liked, and a second like changes nothing there.
+ */
+export function answeredStats(body: unknown): AnsweredStats {
+  const data = (body as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null) return {};
+  const d = data as Record<string, unknown>;
+  const out: AnsweredStats = {};
+  if (typeof d.likes === 'number') out.likes = d.likes;
+  if (typeof d.liked === 'boolean') out.liked = d.liked;
+  if (typeof d.saves === 'number') out.saves = d.saves;
+  if (typeof d.saved === 'boolean') out.saved = d.saved;
+  return out;
 }
 
 export function applyTrendAction(trend: Trend, action: TrendAction): Trend {
@@ -201,19 +220,26 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     const trend = this.state.trendList.find((t) => t.id === trendId);
     if (!trend) return;
     const action = trendActionFor(trend, kind);
+    let body: unknown;
     try {
-      await apiTrendAction(trend.id, action, jwtToken);
+      body = await apiTrendAction(trend.id, action, jwtToken);
     } catch (error) {
       devLog.info('trend action fail', error);
       return;
     }
     if (!this.mounted) return;
-    this._updateTrendDetail(trend.id, action);
+    if (!isSuccess(body)) {
+      devLog.info('trend action refused', body);
+      return;
+    }
+    this._updateTrendDetail(trend.id, action, answeredStats(body));
   };
 
-  _updateTrendDetail = (trendId: number, action: TrendAction) => {
+  _updateTrendDetail = (trendId: number, action: TrendAction, answered?: AnsweredStats) => {
     this.setState((s) => ({
-      trendList: s.trendList.map((t) => (t.id === trendId ? applyTrendAction(t, action) : t)),
+      trendList: s.trendList.map((t) =>
+        t.id === trendId ? { ...applyTrendAction(t, action), ...answered } : t,
+      ),
     }));
     if (action === 'save' || action === 'un-save') {
       const { jwtToken } = this.props;

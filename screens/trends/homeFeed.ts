@@ -21,7 +21,12 @@ export type FeedList = PagedList<Trend>;
 export function mergePage(list: FeedList, page: TrendPage): FeedList {
   return applyPage(
     list,
-    { pageNum: page.page_num, items: page.trends, total: page.total_amount },
+    {
+      pageNum: page.page_num,
+      items: page.trends,
+      total: page.total_amount,
+      pageSize: FEED_PAGE_SIZE,
+    },
     (trend) => trend.id,
   );
 }

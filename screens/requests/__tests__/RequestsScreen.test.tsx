@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { emitPushMessage } from '../../../platform/push/fake';
+
 import type { RequestDetail } from '../../../api/types';
 import type { RequestEntry } from '../../../components/RequestCard';
 import { makeExpert, makeRequest, pagesAsked, USER } from '../__fixtures__/requestsService';
@@ -222,16 +224,64 @@ describe('cancelling', () => {
     ).toEqual(['/v1/requests/4']);
   });
 
+  test('"取消请求" is busy until the answer; "我再想想" closes at once and the cancel still lands', async () => {
+    await openWith([1, 2]);
+    await press('requestCard.2.cancel');
+    let open = () => {};
+    const hold = new Promise<void>((resolve) => (open = resolve));
+    server().queue({ hold, body: { code: 'Success', data: {} } });
+    await press('requests.cancelDialog.confirm');
+    expect(screen.getByTestId('requests.cancelDialog.confirm.busy')).toBeTruthy();
+    await press('requests.cancelDialog.confirm'); // no second call
+    await press('requests.cancelDialog.cancel');
+    expect(dialogShown()).toBe(false);
+    expect(listedIds()).toEqual([1, 2]);
+
+    open();
+    await waitFor(() => expect(listedIds()).toEqual([1]));
+    expect(server().requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
   test.each([
     ['an error status', { status: 400, body: { msg: 'only pending requests can be cancelled' } }],
     ['an answer without "Success"', { body: { code: 'Error' } }],
-  ])('refused with %s: the dialog closes and the card stays', async (_name, reply) => {
-    await openWith([1, 2]);
-    await press('requestCard.2.cancel');
-    server().queue(reply);
-    await press('requests.cancelDialog.confirm');
-    await waitFor(() => expect(dialogShown()).toBe(false));
-    expect(logs).toContain('delete err');
-    expect(listedIds()).toEqual([1, 2]);
-  });
+  ])(
+    'refused with %s: the dialog closes and page 1 shows what the request is now',
+    async (_name, reply) => {
+      await openWith([1, 2]);
+      await press('requestCard.2.cancel');
+      // The expert accepted it meanwhile.
+      world().requests = [makeRequest(1), makeRequest(2, { state: 1 })];
+      server().queue(reply);
+      await press('requests.cancelDialog.confirm');
+      await waitFor(() => expect(dialogShown()).toBe(false));
+      expect(logs).toContain('delete err');
+      await waitFor(() => expect(entry(2)?.state).toBe(1));
+      expect(listedIds()).toEqual([1, 2]);
+      expect(pagesAsked(server().requests)).toEqual([1, 1]);
+      expect(screen.queryByTestId('requestCard.2.cancel')).toBeNull();
+    },
+  );
+});
+
+describe('pushes', () => {
+  test.each([
+    ['request_accepted', 2, [1, 1]],
+    ['request_ignored', 2, [1, 1]],
+    ['comment_replied', undefined, [1]],
+  ])(
+    'a "%s" message reloads page 1 only when it is about a request',
+    async (type, requestId, asked) => {
+      await openWith([1, 2]);
+      world().requests = [makeRequest(1), makeRequest(2, { state: 1 })];
+      act(() =>
+        emitPushMessage({
+          actionIdentifier: 'received',
+          extras: { message_type: type, ...(requestId ? { request_id: requestId } : {}) },
+        }),
+      );
+      await waitFor(() => expect(pagesAsked(server().requests)).toEqual(asked));
+      await waitFor(() => expect(entry(2)?.state).toBe(asked.length === 2 ? 1 : 0));
+    },
+  );
 });

@@ -125,7 +125,7 @@ describe('FollowedExperts', () => {
 
   test('the unfollowed expert is removed by id from the list as it is when the answer comes', async () => {
     world().followed = range(1, 3);
-    await openFromProfile('follows');
+    const app = await openFromProfile('follows');
     await waitForIds(LIST, [1, 2, 3]);
 
     const hold = gate();
@@ -138,6 +138,27 @@ describe('FollowedExperts', () => {
 
     hold.open();
     await waitForIds(LIST, [4, 1, 3]);
+    // The feed reload the unfollow starts ends inside the test.
+    await settle(() => followedFeedReloads().length === 1 && !app.store.getState().trend.isLoading);
+  });
+
+  test('after unfollowing the first row, paging on shows every expert the service still holds', async () => {
+    world().followed = range(1, 43);
+    await openFromProfile('follows');
+    await waitForIds(LIST, range(1, 20));
+    reachEnd(LIST);
+    await waitForIds(LIST, range(1, 40));
+
+    fireEvent.press(screen.getByTestId('followedExpert.1.unfollow'));
+    await waitForIds(LIST, range(2, 40));
+    reachEnd(LIST);
+    await waitForIds(LIST, range(2, 41));
+    reachEnd(LIST);
+    await waitForIds(LIST, range(2, 43));
+    reachEnd(LIST);
+    await settle(() => !screen.queryByTestId('followedExperts.footer.spinner'));
+    // Page 2 again: after the removal it holds the first expert not yet loaded.
+    expect(expertPages()).toEqual([1, 2, 2, 3]);
   });
 
   test('a refused or failed unfollow leaves the row and frees the button', async () => {

@@ -37,7 +37,17 @@ const commentPagesAsked = (trendId: number) =>
   requestsMatching(server().requests, new RegExp(`^/trends/${trendId}/comments/$`))
     .filter((r) => r.method === 'GET')
     .map((r) => Number(new URLSearchParams(r.query).get('page')));
-const reachEnd = () => fireEvent(page().getByTestId('comments.list'), 'endReached');
+const reachEnd = (id = 1) => fireEvent(page(id).getByTestId('comments.list'), 'endReached');
+/** Every comment the list holds, drawn or not yet. */
+const heldIds = (id: number) =>
+  (page(id).getByTestId('comments.list').props.data as { id: number }[]).map((c) => c.id);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+function gate() {
+  let open = () => {};
+  const hold = new Promise<void>((resolve) => (open = resolve));
+  return { hold, open: () => open() };
+}
 
 describe('comments', () => {
   test('page 1 without a token on first show, then 20 a page up to the total', async () => {
@@ -183,6 +193,52 @@ describe('deleting a comment', () => {
     await settleScreen(app);
     expect(rowIds(2)).toEqual([900]);
     expect(page(2).queryByText('是否删除您的评论？') !== null).toBe(stillOpen);
+  });
+
+  test('"删除" is busy until the answer; "取消" closes at once and the delete still lands', async () => {
+    const app = await askToDelete();
+    const held = gate();
+    world().override = (req) =>
+      req.method === 'DELETE'
+        ? { hold: held.hold, body: { code: 'Success', data: {} } }
+        : undefined;
+    fireEvent.press(page(2).getByTestId('comments.delete.confirm'));
+    expect(page(2).getByTestId('comments.delete.confirm.busy')).toBeTruthy();
+    fireEvent.press(page(2).getByTestId('comments.delete.confirm')); // no second call
+    fireEvent.press(page(2).getByTestId('comments.delete.cancel'));
+    expect(page(2).queryByText('是否删除您的评论？')).toBeNull();
+    expect(rowIds(2)).toEqual([900]);
+
+    held.open();
+    await settleScreen(app);
+    expect(rowIds(2)).toEqual([]);
+    expect(requestsMatching(server().requests, /comments\/900$/)).toHaveLength(1);
+  });
+
+  test('after deleting the first comment, paging on shows every comment the service still holds', async () => {
+    world().comments.set(
+      4,
+      range(1001, 1043).map((id) => comment(id, OWN)),
+    );
+    const app = await openTrendScreen(
+      { trendID: 4, isFollowed: false },
+      { preloadedState: SIGNED_IN },
+    );
+    await waitFor(() => expect(heldIds(4)).toEqual(range(1001, 1020)));
+    reachEnd(4);
+    await settleScreen(app);
+    expect(heldIds(4)).toEqual(range(1001, 1040));
+
+    fireEvent(page(4).getByTestId('comment.1001'), 'longPress');
+    fireEvent.press(page(4).getByTestId('comments.delete.confirm'));
+    await settleScreen(app);
+    expect(page(4).getByText('共 42 条评论')).toBeTruthy();
+    reachEnd(4);
+    await settleScreen(app);
+    reachEnd(4);
+    await settleScreen(app);
+    expect(heldIds(4)).toEqual(range(1002, 1043));
+    expect(commentPagesAsked(4)).toEqual([1, 2, 2, 3]);
   });
 
   test("a long press on someone else's comment does nothing", async () => {

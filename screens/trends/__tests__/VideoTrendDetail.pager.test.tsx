@@ -152,6 +152,27 @@ describe('like and save', () => {
     expect(screen.getAllByTestId('trend.saves')[0].props.children).toBe(3);
   });
 
+  test.each([
+    // Loaded before a sign-in, the trend did not know the user had liked it already.
+    ['the service answers with its counts and state', 'Success', 40, ['1/like', '1/dislike']],
+    ['a 200 with a refusal code changes nothing', 'ErrorForbidden', 11, ['1/like', '1/like']],
+  ])('%s', async (_, code, shown, sent) => {
+    const app = await openTrendScreen(
+      { trendID: 1, isFollowed: false },
+      { preloadedState: SIGNED_IN },
+    );
+    const answer = { likes: 40, liked: true, saves: 2, saved: false };
+    world().override = (req) =>
+      req.method === 'PUT' ? { body: { code, data: answer } } : undefined;
+    fireEvent.press(screen.getAllByTestId('trend.like')[0]);
+    await settleScreen(app);
+    expect(likes()).toBe(shown);
+    world().override = undefined;
+    fireEvent.press(screen.getAllByTestId('trend.like')[0]);
+    await settleScreen(app);
+    expect(actions()).toEqual(sent);
+  });
+
   test('signed out: the heart and the star open the sign-in page without a call', async () => {
     const app = await openTrendScreen({ trendID: 1, isFollowed: false });
     // The tap settles at once, with no call: its last step runs right after the press.
