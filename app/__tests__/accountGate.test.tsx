@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { setTimeout as setRealTimeout } from 'node:timers';
 
 import { withAppService } from '../../test-support/appService';
 import {
@@ -72,5 +73,9 @@ describe.each(ROUTES_NEEDING_ACCOUNT)('%s, signed out', (route) => {
     await settle(storeIdle(app.store));
     expect(currentRouteName(app.navigation)).toBe(route);
     expect(await screen.findByTestId(screenTestID(route))).toBeTruthy();
+    if (route === 'AccountSetting' || route === 'EditSetting') return;
+    // It loads its own data, with the new token; its answer lands inside act.
+    await settle(() => requests().requests.some((r) => r.headers.authorization === 'JWT fresh'));
+    await act(() => new Promise<void>((resolve) => setRealTimeout(resolve, 50)));
   });
 });

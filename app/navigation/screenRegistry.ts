@@ -52,5 +52,8 @@ export function screenComponent(name: RouteName): ComponentType<object> {
 const GATED: Partial<Record<RouteName, ComponentType<object>>> = Object.fromEntries(
   (Object.keys(SCREENS) as RouteName[])
     .filter(needsAccount)
-    .map((name) => [name, withAccountGate(SCREENS[name] as ComponentType<{ navigation: unknown }>)]),
+    .map((name) => [
+      name,
+      withAccountGate(SCREENS[name] as ComponentType<{ navigation: unknown }>),
+    ]),
 );
