@@ -116,6 +116,8 @@ export type AppParamList = {
         selectedIndex?: number;
         prevScreen?: string;
         onFollowStateChanged?: () => void;
+        /** Set when the service says the expert the address names does not exist. */
+        missing?: boolean;
       }
     | undefined;
   Matching: undefined;
