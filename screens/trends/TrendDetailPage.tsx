@@ -19,6 +19,7 @@ import type { Comment, Trend } from '../../api/types';
 import { navigateTo, type ScreenNavigation } from '../../app/navigationHelper';
 import { AlertDialog } from '../../components/AlertDialog';
 import { CommentRow } from '../../components/CommentRow';
+import { OverlayEntry } from '../../components/useOverlay';
 import ConnectedExpertHeader from '../../components/ExpertHeader';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
 import { PhotoGalleryViewer, type GalleryPhoto } from '../../components/PhotoGalleryViewer';
@@ -481,6 +482,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
               keyboardDismissMode="on-drag"
             />
             <ContactFooter onContact={this._contactExpert} />
+            {showKeyboard ? <OverlayEntry onClose={this._onKeyboardHidden} /> : null}
             {showKeyboard ? (
               <CommentComposer
                 ref={this.input}
