@@ -3,8 +3,9 @@ import type { OverlayOptions } from './overlayTypes';
 // Every overlay that is open (a dialog, the picture viewer, the comment composer, the sign-in
 // page), top last. On the web it gives each an entry in the browser's history, at the same
 // address and with the navigator's own entry id, so the browser's back closes the top overlay
-// and leaves the screen where it is; Escape closes an inline overlay; and when an overlay goes,
-// keyboard focus goes back to the control that opened it.
+// and leaves the screen where it is; Escape closes the top overlay (at once: a modal window's
+// own Escape works only once its entry animation has ended); and when an overlay goes, keyboard
+// focus goes back to the control that opened it.
 //
 // The navigator keeps its own history (React Navigation's linking). Our entries carry its id, so
 // it takes them for its current entry; the back that closes an overlay, and the back that takes
@@ -34,6 +35,8 @@ const removed = new Set<number>();
 let started = 0;
 /** The last element that had focus: the opener when the page under a modal hides at once. */
 let lastFocused: HTMLElement | null = null;
+/** The Escape that closed an overlay: its key-up must not reach the modal windows' own listener. */
+let escapeHandled = false;
 
 function markOf(state: unknown): number | undefined {
   const mark = (state as Record<string, unknown> | null)?.[MARK];
@@ -141,11 +144,20 @@ function onPopState(event: PopStateEvent): void {
 }
 
 function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
+  if (event.key !== 'Escape' || event.isComposing) return;
   const top = entries[entries.length - 1];
-  if (!top?.options.escape) return;
+  if (!top) return;
   event.preventDefault();
-  top.options.close();
+  // A text field stops its key events on their way up; this runs before it, in the capture.
+  event.stopPropagation();
+  escapeHandled = true;
+  if (top.options.escape !== false) top.options.close();
+}
+
+function onKeyUp(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || !escapeHandled) return;
+  escapeHandled = false;
+  event.stopPropagation();
 }
 
 function onFocusIn(event: FocusEvent): void {
@@ -157,17 +169,20 @@ export function startOverlayStack(): () => void {
   started += 1;
   // Capture on window runs before the navigator's own popstate listener.
   window.addEventListener('popstate', onPopState, true);
-  document.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keydown', onKeyDown, true);
+  window.addEventListener('keyup', onKeyUp, true);
   document.addEventListener('focusin', onFocusIn, true);
   return () => {
     started -= 1;
     if (started > 0) return;
     window.removeEventListener('popstate', onPopState, true);
-    document.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keydown', onKeyDown, true);
+    window.removeEventListener('keyup', onKeyUp, true);
     document.removeEventListener('focusin', onFocusIn, true);
     entries = [];
     ownPops = 0;
     removed.clear();
     lastFocused = null;
+    escapeHandled = false;
   };
 }

@@ -6,6 +6,6 @@ export interface OverlayOptions {
    * screen. Pages of the root stack (sign-in, request form) have theirs through navigation.
    */
   history?: boolean;
-  /** Escape closes it. Modal windows close on Escape by themselves; inline overlays ask. */
+  /** Escape closes it (the default); false for one that cannot be dismissed (a busy overlay). */
   escape?: boolean;
 }

@@ -4,13 +4,13 @@ import { openOverlay } from './overlayStack';
 import type { OverlayOptions } from './overlayTypes';
 
 /**
- * Holds an overlay in the overlay stack while `open`: back (web) and, when asked, Escape close
- * it through `close`; focus goes back to its opener when it goes.
+ * Holds an overlay in the overlay stack while `open`: back and Escape (web) close it through
+ * `close`; focus goes back to its opener when it goes.
  */
 export function useOverlay(
   open: boolean,
   close: () => void,
-  { history = true, escape = false }: Omit<OverlayOptions, 'close'> = {},
+  { history = true, escape = true }: Omit<OverlayOptions, 'close'> = {},
 ): void {
   const latest = useRef(close);
   useLayoutEffect(() => {
@@ -26,6 +26,6 @@ export function useOverlay(
 
 /** An overlay drawn inline (not a modal window): mounted while it is open. */
 export function OverlayEntry({ onClose }: { onClose: () => void }) {
-  useOverlay(true, onClose, { escape: true });
+  useOverlay(true, onClose);
   return null;
 }
