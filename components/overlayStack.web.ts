@@ -28,8 +28,8 @@ interface Entry {
 
 let entries: Entry[] = [];
 let serials = 0;
-/** Our own back() calls whose popstate has not come yet. */
-let ownPops = 0;
+/** Our own back() calls whose popstate has not come yet: the history's length at each. */
+let ownPops: number[] = [];
 /** Serials of entries we went back over: landing on one means a push came in between. */
 const removed = new Set<number>();
 let started = 0;
@@ -90,7 +90,7 @@ function release(entry: Entry): void {
     // The navigator may have rewritten the entry (a parameter changed) and dropped our mark.
     const onIt = mark === entry.serial || (mark === undefined && pageIdOf(state) === entry.pageId);
     if (onIt) {
-      ownPops += 1;
+      ownPops.push(window.history.length);
       removed.add(entry.serial);
       window.history.back();
     }
@@ -122,13 +122,16 @@ export function openOverlay(options: OverlayOptions): () => void {
 function onPopState(event: PopStateEvent): void {
   const state: unknown = window.history.state;
   const landed = markOf(state);
-  if (ownPops > 0) {
-    ownPops -= 1;
+  const own = ownPops.shift();
+  if (own !== undefined) {
     event.stopImmediatePropagation();
-    // A navigation pushed its entry before our back arrived, which then went back onto the
-    // closed overlay's entry: forward again to the navigation's.
-    if (landed !== undefined && removed.has(landed)) {
-      ownPops += 1;
+    // A navigation pushed its entry before our back arrived. Chromium then still lands below
+    // the overlay's entry (the history grew meanwhile), others on the overlay's entry: either
+    // way the navigation's entry is ahead, and forward goes back to it.
+    const pushedMeanwhile =
+      window.history.length > own || (landed !== undefined && removed.has(landed));
+    if (pushedMeanwhile) {
+      ownPops.push(window.history.length);
       window.history.forward();
     }
     return;
@@ -180,7 +183,7 @@ export function startOverlayStack(): () => void {
     window.removeEventListener('keyup', onKeyUp, true);
     document.removeEventListener('focusin', onFocusIn, true);
     entries = [];
-    ownPops = 0;
+    ownPops = [];
     removed.clear();
     lastFocused = null;
     escapeHandled = false;
