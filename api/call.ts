@@ -179,6 +179,7 @@ async function exchange(
   if (typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) {
     throw transportFailure('not-an-object', JSON.stringify(parsed.value).slice(0, 200), status);
   }
+  errorStatuses.set(parsed.value, status);
   throw parsed.value;
 }
 
@@ -206,6 +207,16 @@ async function send(spec: CallSpec, late: Record<string, string>): Promise<unkno
   } finally {
     stopTimer(timer);
   }
+}
+
+/** The HTTP status each error body came with: the body stays the contract's own record. */
+const errorStatuses = new WeakMap<object, number>();
+
+/** The status of an error status's answer; undefined for every other rejection. */
+export function errorStatusOf(rejection: unknown): number | undefined {
+  return typeof rejection === 'object' && rejection !== null
+    ? errorStatuses.get(rejection)
+    : undefined;
 }
 
 /** The late headers, or the failure that stops the call before anything is sent. */

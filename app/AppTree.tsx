@@ -3,6 +3,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
+import { startOverlayStack } from '../components/overlayStack';
 import type { AppStore } from '../store';
 import { AuthKeeperContext, AuthKeeperRegistry } from './authKeeper/keeperRegistry';
 import { openRequestedDevScreen } from './gallery/devScreens';
@@ -39,6 +40,8 @@ export function AppTree({ store, initialMetrics, keeperRegistry, linking = false
     () => (linking ? watchAddressedExpertToken(store, navigationRef) : undefined),
     [linking, store],
   );
+  // Overlays share the browser history the addresses live in.
+  useEffect(() => (linking ? startOverlayStack() : undefined), [linking]);
   const onAddress = linking ? () => loadAddressedExpert(store, navigationRef) : undefined;
   return (
     <Provider store={store}>

@@ -116,6 +116,8 @@ export type AppParamList = {
         selectedIndex?: number;
         prevScreen?: string;
         onFollowStateChanged?: () => void;
+        /** Set when the service says the expert the address names does not exist. */
+        missing?: boolean;
       }
     | undefined;
   Matching: undefined;
@@ -133,6 +135,24 @@ export type AppParamList = {
 };
 
 export type RouteParams<R extends RouteName> = AppParamList[R];
+
+/**
+ * Screens that show or change the signed-in user's own data. Reached signed out (an address, a
+ * reload after the sign-in expired) they open the sign-in page over themselves and draw nothing
+ * until a user is signed in, so no call of theirs leaves without a token.
+ */
+export const ROUTES_NEEDING_ACCOUNT: readonly RouteName[] = [
+  'FollowedExperts',
+  'SavedTrends',
+  'AccountSetting',
+  'EditSetting',
+  'TestVod',
+  'Messages',
+];
+
+export function needsAccount(route: string): boolean {
+  return (ROUTES_NEEDING_ACCOUNT as readonly string[]).includes(route);
+}
 
 /** Titles set by the navigator; routes absent here show no title (or set their own). */
 export const ROUTE_TITLES: Partial<Record<StackRouteName, string>> = {

@@ -13,6 +13,7 @@ import {
 
 import { PRIMARY_COLOR } from './theme';
 import { sameOptionValue, type OptionValue, type SelectOption } from './selectOptions';
+import { useOverlay } from './useOverlay';
 
 export interface ChoicePanelProps<V extends OptionValue> {
   options: readonly SelectOption<V>[];
@@ -52,6 +53,8 @@ export function ChoicePanel<V extends OptionValue>({
     else onCancel();
   };
 
+  // Back and Escape cancel, as the close area does.
+  useOverlay(true, onCancel);
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
       <Pressable

@@ -1,5 +1,9 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { useOverlay } from './useOverlay';
+
+const noop = () => {};
+
 export interface LoadingOverlayProps {
   visible: boolean;
   /** Always "spinner". */
@@ -14,12 +18,14 @@ export function LoadingOverlay({
   text = '',
   testID = 'loadingOverlay',
 }: LoadingOverlayProps) {
+  // On top while it shows: Escape closes nothing under it; back is the page's own.
+  useOverlay(visible, noop, { history: false, escape: false });
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={() => {}}
+      onRequestClose={noop}
       statusBarTranslucent
     >
       <View

@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type ModalProps,
+  type NativeSyntheticEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -18,6 +19,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
+import { useOverlay } from './useOverlay';
 import { DIMMED_BACKDROP, panelSize, type ModalSize } from './modalFrameStyles';
 
 export interface ModalFrameProps extends Omit<ModalProps, 'children'> {
@@ -37,10 +39,17 @@ export interface ModalFrameProps extends Omit<ModalProps, 'children'> {
   innerContainerStyle?: StyleProp<ViewStyle>;
   /** The dialog's name for assistive technology; the header title when not given. */
   accessibilityLabel?: string;
+  /**
+   * On the web, the browser's back closes it (through onRequestClose). False for the pages of
+   * the root stack, whose navigation entry back already closes.
+   */
+  inHistory?: boolean;
   children?: ReactNode;
 }
 
 const noop = () => {};
+/** The browser's back carries no native event; the owners' close handlers read none. */
+const BACK_EVENT = undefined as unknown as NativeSyntheticEvent<unknown>;
 
 // Until the modal's own window is measured (web, tests), draw without insets.
 const NO_INSETS: Metrics = {
@@ -63,9 +72,15 @@ function ModalFrameView({
   modalContainerStyle,
   innerContainerStyle,
   accessibilityLabel,
+  inHistory = true,
   children,
   ...modalProps
 }: ModalFrameProps) {
+  const { onRequestClose } = modalProps;
+  // Back, like the phone's back key, asks the owner to close; the focus returns when it has.
+  useOverlay(visible, onRequestClose ? () => onRequestClose(BACK_EVENT) : onDismiss, {
+    history: inHistory,
+  });
   const dialogName = accessibilityLabel ?? (headerTitle || undefined);
   return (
     // The frame's own onDismiss belongs to the close icon, not to the platform's modal.

@@ -14,6 +14,8 @@ import { AuthKeeperRegistry } from '../app/authKeeper/keeperRegistry';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { TAB_ROUTE, type AppParamList, type TabName } from '../app/routes';
 import { configureAppStore, type AppStore, type RootState } from '../store';
+import { initialAuthState } from '../store/reducers/auth';
+import { SIGNED_IN_USER } from './users';
 import { settle, storeIdle } from './settle';
 
 // Render helpers for component and navigation tests: a real store, a measured safe area, and
@@ -29,6 +31,16 @@ export interface StoreOptions {
   store?: AppStore;
   preloadedState?: Partial<RootState>;
 }
+
+/** The test user signed in: tokens and the whole user record, as after a restore. */
+export const SIGNED_IN_STATE: Partial<RootState> = {
+  auth: {
+    ...initialAuthState,
+    jwtToken: 'test-token',
+    refreshToken: 'test-refresh',
+    userInfo: SIGNED_IN_USER,
+  },
+};
 
 function storeFrom({ store, preloadedState }: StoreOptions): AppStore {
   return store ?? configureAppStore(preloadedState);

@@ -1,7 +1,12 @@
 import { act } from '@testing-library/react-native';
 
 import { withAppService } from '../../test-support/appService';
-import { renderSettledApp, type RenderedApp, type RenderedNode } from '../../test-support/render';
+import {
+  renderSettledApp,
+  SIGNED_IN_STATE,
+  type RenderedApp,
+  type RenderedNode,
+} from '../../test-support/render';
 import { navigateTo, pushRoute } from '../navigationHelper';
 import { screenTestID, type RouteName, type TabName } from '../routes';
 
@@ -41,7 +46,7 @@ describe('stack headers', () => {
     [['Matching', 'ExpertDetail'], ''],
     [['Profile', 'EditSetting'], ''],
   ])('%j is titled "%s", tinted, weight 500, back arrow without title', async (path, title) => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     open(app, path);
     expect(headerOf(app, path[path.length - 1] as RouteName)).toEqual({
       title,
@@ -53,7 +58,7 @@ describe('stack headers', () => {
   });
 
   test('Policy and TestVod keep their title as the back title of the screen above', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     open(app, ['Profile', 'Policy', 'Messages']);
     expect(headerOf(app, 'Messages').backTitleVisible).toBe(true);
     open(app, ['Profile', 'TestVod', 'ExpertDetail']);
@@ -61,14 +66,14 @@ describe('stack headers', () => {
   });
 
   test('Home and the modal pages have no header', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     expect(headerOf(app, 'Home').hidden).toBe(true);
     act(() => navigateTo(app.screenNavigation(), 'LoginModal'));
     expect(headerOf(app, 'LoginModal').hidden).toBe(true);
   });
 
   test('a trend page playing full screen hides the header through the route parameter', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     open(app, ['Home', 'VideoTrendDetail']);
     act(() =>
       app.screenNavigation().setParams({

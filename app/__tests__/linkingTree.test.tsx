@@ -55,12 +55,16 @@ test('a deep link opening another tab still draws Home, which restores the sign-
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('kestrova://profile/settings');
   const store = configureAppStore();
   render(<AppTree store={store} initialMetrics={TEST_METRICS} linking />);
-  await screen.findByTestId('accountSetting.screen');
+  // Nothing was saved on the device: once the restore has looked, the sign-in page opens over
+  // the settings, which draw nothing for nobody.
+  await screen.findByTestId('loginModal.screen');
   await settle(storeIdle(store));
   expect(stackRoutes(navigationRef, 'Profile').map((r) => r.name)).toEqual([
     'Profile',
     'AccountSetting',
   ]);
+  expect(rootRouteNames(navigationRef)).toEqual(['App', 'LoginModal']);
+  expect(screen.queryByTestId('accountSetting.screen', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByTestId('home.screen', { includeHiddenElements: true })).toBeTruthy();
 });
 

@@ -5,6 +5,7 @@ import {
   currentRouteName,
   currentTab,
   renderSettledApp,
+  SIGNED_IN_STATE,
   rootRouteNames,
   stackRoutes,
   type RenderedApp,
@@ -35,7 +36,7 @@ function openInTab(app: App, tab: TabName, route: StackRouteName) {
 
 describe('step 1: the current stack holds the route', () => {
   test('navigate goes back to the open screen, closing those above, with the new params', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     fromScreen(app, (nav) =>
       navigateTo(nav, 'VideoTrendDetail', { trendID: 1, isFollowed: false }),
     );
@@ -51,7 +52,7 @@ describe('step 1: the current stack holds the route', () => {
   });
 
   test('navigate to the stack first screen from above closes everything over it', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     fromScreen(app, (nav) => navigateTo(nav, 'VideoTrendDetail', { trendID: 1 }));
     fromScreen(app, (nav) => navigateTo(nav, 'ExpertDetail'));
     fromScreen(app, (nav) => navigateTo(nav, 'Home'));
@@ -59,7 +60,7 @@ describe('step 1: the current stack holds the route', () => {
   });
 
   test('push always adds a screen, also of a route the stack already shows', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     fromScreen(app, (nav) => pushRoute(nav, 'VideoTrendDetail', { trendID: 1 }));
     fromScreen(app, (nav) => pushRoute(nav, 'ExpertDetail'));
     fromScreen(app, (nav) =>
@@ -82,7 +83,7 @@ describe('step 1: the current stack holds the route', () => {
 
 describe('step 2: a tab name selects the tab', () => {
   test('the selected tab keeps its stack as it was', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     fromScreen(app, (nav) => navigateTo(nav, 'Profile'));
     fromScreen(app, (nav) => pushRoute(nav, 'SavedTrends'));
     fromScreen(app, (nav) => navigateTo(nav, 'Home'));
@@ -97,7 +98,7 @@ describe('step 2: a tab name selects the tab', () => {
 
 describe('step 3: the first other tab whose stack holds the route', () => {
   test('push VideoTrendDetail from ExpertDetail in the Matching stack opens it in the Home tab', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     openInTab(app, 'Matching', 'ExpertDetail');
 
     fromScreen(app, (nav) =>
@@ -114,7 +115,7 @@ describe('step 3: the first other tab whose stack holds the route', () => {
   });
 
   test('Messages from the Home screen opens over the first screen of a never-shown Profile tab', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     const home = app.screenNavigation();
     fromScreen(app, (nav) => pushRoute(nav, 'VideoTrendDetail', { trendID: 1 }));
 
@@ -132,7 +133,7 @@ describe('step 3: the first other tab whose stack holds the route', () => {
   });
 
   test('navigate into another tab goes back to its open screen of the route', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     openInTab(app, 'Profile', 'Messages');
     fromScreen(app, (nav) => navigateTo(nav, 'Home'));
     fromScreen(app, (nav) => navigateTo(nav, 'Requests'));
@@ -150,7 +151,7 @@ describe('step 4: the modal pages open over everything', () => {
   );
 
   test.each(everyScreen)('from %s / %s', async (tab, route) => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     openInTab(app, tab, route);
     const stackBefore = names(app, tab);
 
@@ -172,7 +173,7 @@ describe('step 4: the modal pages open over everything', () => {
 
 describe('replace and pop to top', () => {
   test('replace swaps the top screen for a new one of the route', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     fromScreen(app, (nav) => pushRoute(nav, 'VideoTrendDetail', { trendID: 1 }));
     const pushed = stackRoutes(app.navigation, 'Home')[1];
 
@@ -187,7 +188,7 @@ describe('replace and pop to top', () => {
     const logged: string[] = [];
     const previous = setDevLogSink((text) => logged.push(text));
     try {
-      const app = await renderSettledApp();
+      const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
       fromScreen(app, (nav) => replaceRoute(nav, 'Messages'));
       expect(names(app, 'Home')).toEqual(['Home']);
       expect(rootRouteNames(app.navigation)).toEqual(['App']);
@@ -198,7 +199,7 @@ describe('replace and pop to top', () => {
   });
 
   test('pop to top of a stack at its first screen does not close a page over it', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     const home = app.screenNavigation();
     fromScreen(app, (nav) => navigateTo(nav, 'LoginModal'));
     act(() => popToTop(home));

@@ -6,6 +6,7 @@ import {
   currentRouteName,
   currentTab,
   renderSettledApp,
+  SIGNED_IN_STATE,
   stackRoutes,
   type RenderedApp,
 } from '../../test-support/render';
@@ -40,7 +41,7 @@ function tabBarShown(app: App) {
 
 describe('tab buttons', () => {
   test('four tabs in order, the selected one in its active picture and tint', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     const labels = ['首页', '匹配', '请求', '个人'];
     const tabs: TabName[] = ['Home', 'Matching', 'Requests', 'Profile'];
     expect(app.getAllByTestId(/^tab\./).map((button) => button.props.testID)).toEqual(
@@ -79,7 +80,7 @@ describe('tab bar visibility', () => {
   ])(
     '%s stack: shown at its first screen, hidden over it, back when it closes',
     async (tab, route) => {
-      const app = await renderSettledApp();
+      const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
       if (tab !== 'Home') press(app, tab);
       expect(tabBarShown(app)).toBe(true);
 
@@ -97,7 +98,7 @@ describe('tab presses', () => {
   test.each<'Matching' | 'Requests'>(['Matching', 'Requests'])(
     '%s starts a new screen on every press, also when already selected',
     async (tab) => {
-      const app = await renderSettledApp();
+      const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
       press(app, tab);
       const first = screenNode(app, tab);
       const firstKey = stackRoutes(app.navigation, tab)[0].key;
@@ -111,7 +112,7 @@ describe('tab presses', () => {
   );
 
   test('Matching comes back as one fresh first screen after the user left it deeper in', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     press(app, 'Matching');
     fromScreen(app, (nav) => pushRoute(nav, 'ExpertDetail'));
     // The expert's trend opens in the Home tab; back there the bar shows again.
@@ -126,7 +127,7 @@ describe('tab presses', () => {
   });
 
   test('Home and Profile switch tabs and keep their screens and stacks', async () => {
-    const app = await renderSettledApp();
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
     const home = screenNode(app, 'Home');
     fromScreen(app, (nav) => pushRoute(nav, 'VideoTrendDetail', { trendID: 1 }));
     fromScreen(app, (nav) => navigateTo(nav, 'Profile'));

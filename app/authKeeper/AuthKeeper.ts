@@ -61,8 +61,7 @@ export class AuthKeeper {
   /** At creation: WeChat, then the token restore, which runs on by itself. */
   start(): void {
     this.unregister?.();
-    const registry = this.context();
-    this.unregister = registry instanceof AuthKeeperRegistry ? registry.register(this) : null;
+    this.unregister = this.registry()?.register(this) ?? null;
     wechatBinding.registerApp(settings.WECHAT_APPID).catch(logFailure('wechat register fail'));
     // A Home shown again while signed in: the timer its predecessor stopped at close runs again.
     if (this.props().userInfo !== null) this.startTimerIfNone();
@@ -112,19 +111,29 @@ export class AuthKeeper {
   /** A new non-empty access token: keep it on the device and fetch the user with it. */
   tokenChanged(token: string): void {
     credentialStore.setItems({ jwtToken: token }).catch(logFailure('save token fail'));
-    this.props().getUserInfoByToken(token);
+    this.registry()?.trackRestore(this.props().getUserInfoByToken(token));
+  }
+
+  private registry(): AuthKeeperRegistry | null {
+    const registry = this.context();
+    return registry instanceof AuthKeeperRegistry ? registry : null;
   }
 
   async _checkUserAuth(): Promise<void> {
+    // Screens that need an account wait for this before they ask a signed-out user to sign in.
+    const registry = this.registry();
+    registry?.beginRestore();
     try {
       const refreshToken = await credentialStore.getItem('refreshToken');
       const jwtToken = await credentialStore.getItem('jwtToken');
       if (!refreshToken || !jwtToken) return;
       const { saveTokens, refreshUserToken } = this.props();
       saveTokens(refreshToken, jwtToken);
-      refreshUserToken(refreshToken, jwtToken);
+      registry?.trackRestore(refreshUserToken(refreshToken, jwtToken));
     } catch (error) {
       devLog.info('read tokens fail', error);
+    } finally {
+      registry?.endRestoreStep();
     }
   }
 

@@ -15,7 +15,8 @@ import FollowedExpertsRoute from '../../screens/trends/FollowedExpertsScreen';
 import HomeRoute from '../../screens/trends/HomeScreen';
 import SavedTrendsRoute from '../../screens/trends/SavedTrendsScreen';
 import VideoTrendDetailRoute from '../../screens/trends/VideoTrendDetailScreen';
-import type { RouteName } from '../routes';
+import { needsAccount, type RouteName } from '../routes';
+import { withAccountGate } from './AccountGate';
 import type { ScreenComponents } from './screenTable';
 
 // Phones bundle every screen: the same modules as the route table, imported eagerly so a screen
@@ -44,5 +45,15 @@ export const SCREENS: ScreenComponents = {
  * route of its navigator; it hands each screen its own route, which the types above checked.
  */
 export function screenComponent(name: RouteName): ComponentType<object> {
-  return SCREENS[name] as ComponentType<object>;
+  return GATED[name] ?? (SCREENS[name] as ComponentType<object>);
 }
+
+/** Screens that need an account, each behind the one gate (built once: a stable component). */
+const GATED: Partial<Record<RouteName, ComponentType<object>>> = Object.fromEntries(
+  (Object.keys(SCREENS) as RouteName[])
+    .filter(needsAccount)
+    .map((name) => [
+      name,
+      withAccountGate(SCREENS[name] as ComponentType<{ navigation: unknown }>),
+    ]),
+);

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '../routes';
+import { needsAccount, type RouteName } from '../routes';
+import { withAccountGate } from './AccountGate';
 import { lazyScreen } from './LazyScreen';
 import {
   SCREEN_TABLE,
@@ -32,5 +33,15 @@ export const SCREENS = buildScreens();
  * route of its navigator; it hands each screen its own route, which the table has checked.
  */
 export function screenComponent(name: RouteName): ComponentType<object> {
-  return SCREENS[name] as ComponentType<object>;
+  return GATED[name] ?? (SCREENS[name] as ComponentType<object>);
 }
+
+/** Screens that need an account, each behind the one gate (built once: a stable component). */
+const GATED: Partial<Record<RouteName, ComponentType<object>>> = Object.fromEntries(
+  (Object.keys(SCREENS) as RouteName[])
+    .filter(needsAccount)
+    .map((name) => [
+      name,
+      withAccountGate(SCREENS[name] as ComponentType<{ navigation: unknown }>),
+    ]),
+);

@@ -307,6 +307,7 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
         onDismiss={this._close}
         onRequestClose={this._close}
         accessibilityLabel={spec.title}
+        inHistory={false}
       >
         <ScrollView
           testID={screenTestID('LoginModal')}

@@ -152,6 +152,7 @@ export class RequestModalPage extends Component<RequestModalPageProps, State> {
         onDismiss={this._onModalDismiss}
         onRequestClose={this._onModalDismiss}
         accessibilityLabel="联系学长"
+        inHistory={false}
       >
         <ScrollView
           testID={screenTestID('RequestModalPage')}

@@ -17,6 +17,7 @@ import { APP_IMAGES } from '../../components/appImages';
 import { FeedSkeleton } from '../../components/FeedSkeleton';
 import { HtmlView, type TagsStyles } from '../../components/HtmlView';
 import { ListFooter } from '../../components/ListFooter';
+import { EXPERT_NOT_FOUND_TEXT, NotFoundView } from '../../components/NotFoundView';
 import { PRIMARY_COLOR } from '../../components/theme';
 import { ThemedButton } from '../../components/ThemedButton';
 import { TrendCard } from '../../components/TrendCard';
@@ -264,6 +265,15 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
 
   render() {
     const { trendList, showAlert } = this.state;
+    if (this.props.route.params?.missing) {
+      return (
+        <NotFoundView
+          text={EXPERT_NOT_FOUND_TEXT}
+          onGoHome={() => navigateTo(this.props.navigation, 'Home')}
+          testID="expertDetail.notFound"
+        />
+      );
+    }
     return (
       <SafeAreaView
         style={styles.page}

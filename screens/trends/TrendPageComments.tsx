@@ -17,6 +17,7 @@ import { AlertDialog } from '../../components/AlertDialog';
 import { CommentRow } from '../../components/CommentRow';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
 import { PhotoGalleryViewer, type GalleryPhoto } from '../../components/PhotoGalleryViewer';
+import { OverlayEntry } from '../../components/useOverlay';
 import { devLog } from '../../logging/devLog';
 import type { RootState } from '../../store';
 import { emptyListView, ListController, type ListView } from '../listController';
@@ -281,6 +282,7 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
               keyboardDismissMode="on-drag"
             />
             {this.props.footer}
+            {showKeyboard ? <OverlayEntry onClose={this._onKeyboardHidden} /> : null}
             {showKeyboard ? (
               <CommentComposer
                 ref={this.input}

@@ -20,10 +20,12 @@ import {
   type TrendQuery,
 } from '../../api/trends';
 import { isSuccess } from '../../api/success';
+import { isMissingRecord, isMissingRecordRejection } from '../../api/missingRecord';
 import type { Trend } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
+import { NotFoundView, TREND_NOT_FOUND_TEXT } from '../../components/NotFoundView';
 import { Skeleton } from '../../components/Skeleton';
 import { WebPaging } from '../../components/webPaging';
 import { devLog } from '../../logging/devLog';
@@ -65,6 +67,8 @@ interface State {
   isFullscreen: boolean;
   /** Height of the pager's box, once laid out: every page is as high. */
   pagerHeight: number;
+  /** The service says the trend opened does not exist. */
+  missing?: boolean;
 }
 
 /** "dislike" for a liked trend, "un-save" for a saved one. */
@@ -173,10 +177,15 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
       data = (await apiGetTrend(id, this.query(), this.props.jwtToken)).data;
     } catch (error) {
       devLog.info('fetch trend detail fail', error);
-      if (this.mounted) this.setState({ isFetchingTrend: false });
+      const missing = mode === 'current' && isMissingRecordRejection(error);
+      if (this.mounted) this.setState({ isFetchingTrend: false, missing });
       return;
     }
     if (!this.mounted) return;
+    if (isMissingRecord(data?.trend)) {
+      this.setState({ isFetchingTrend: false, missing: mode === 'current' });
+      return;
+    }
     const next = data.next && data.next.id !== 0 ? data.next : null;
     this.setState((s): Pick<State, 'trendList' | 'currentTrend' | 'isFetchingTrend'> => {
       if (mode === 'current') {
@@ -296,7 +305,13 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
         onLayout={this._onLayout}
       >
         {Platform.OS === 'android' ? <StatusBar hidden /> : null}
-        {trendList.length === 0 ? (
+        {this.state.missing && trendList.length === 0 ? (
+          <NotFoundView
+            text={TREND_NOT_FOUND_TEXT}
+            onGoHome={() => navigateTo(this.props.navigation, 'Home')}
+            testID="videoTrendDetail.notFound"
+          />
+        ) : trendList.length === 0 ? (
           <Skeleton
             bars={[300, 100, 80, 80, 80]}
             style={styles.skeleton}

@@ -4,7 +4,13 @@ import * as navigationHelper from '../../../app/navigationHelper';
 import { navigateTo } from '../../../app/navigationHelper';
 import { emitPushMessage, pushSubscriberCount } from '../../../platform/push/fake';
 import type { PushMessage } from '../../../platform/push/types';
-import { currentRouteName, currentTab, renderApp, stackRoutes } from '../../../test-support/render';
+import {
+  currentRouteName,
+  currentTab,
+  renderApp,
+  SIGNED_IN_STATE,
+  stackRoutes,
+} from '../../../test-support/render';
 import { withHomeService } from '../../../screens/trends/__fixtures__/homeHarness';
 
 // An opened notification leads from wherever the Home stack stands to the screen it is about.
@@ -17,7 +23,8 @@ const message = (actionIdentifier: string, message_type: string): PushMessage =>
 });
 
 async function startOnATrend() {
-  const app = renderApp();
+  // Signed in: the replies need an account.
+  const app = renderApp({ preloadedState: SIGNED_IN_STATE });
   await screen.findByTestId('trendCard.1');
   act(() => navigateTo(app.screenNavigation(), 'VideoTrendDetail', { trendID: 1 }));
   expect(stackRoutes(app.navigation, 'Home').map((r) => r.name)).toEqual([
@@ -53,7 +60,7 @@ describe('opened push notifications', () => {
 });
 
 test('after Home is closed and shown again, one opened notification is handled once', async () => {
-  const first = renderApp();
+  const first = renderApp({ preloadedState: SIGNED_IN_STATE });
   await screen.findByTestId('trendCard.1');
   first.unmount();
   const app = renderApp({ store: first.store });

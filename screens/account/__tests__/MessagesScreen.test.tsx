@@ -7,6 +7,7 @@ import { navigateTo } from '../../../app/navigationHelper';
 import { loadIconFonts } from '../../../components/Icon';
 import { captureDevLog } from '../../../test-support/devLogCapture';
 import { initialAuthState } from '../../../store/reducers/auth';
+import { SIGNED_IN_USER } from '../../../test-support/users';
 import { emptyFeedResponder } from '../../../test-support/appService';
 import {
   currentRouteName,
@@ -43,7 +44,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const SIGNED_IN = { auth: { ...initialAuthState, jwtToken: 'jwt-7', userInfo: null } };
+const SIGNED_IN = { auth: { ...initialAuthState, jwtToken: 'jwt-7', userInfo: SIGNED_IN_USER } };
 
 function renderMessages() {
   const navigation = { goBack: jest.fn(), dispatch: jest.fn(), getState: jest.fn() };

@@ -1,0 +1,149 @@
+/**
+ * @jest-environment jsdom
+ */
+import { openOverlay, startOverlayStack } from '../overlayStack.web';
+
+// The overlay stack in a browser's history, next to a navigator that keeps its own entries (as
+// React Navigation's linking does: `{ id }` states, a popstate listener of its own).
+
+const NAVIGATOR_ENTRY = { id: 'page-1' };
+
+let stop: () => void;
+let navigatorPops: unknown[];
+const navigatorListener = () => navigatorPops.push(window.history.state);
+
+/** A history move, and the popstates it brings (jsdom delivers them in later tasks). */
+async function popped(move: () => void): Promise<void> {
+  move();
+  await new Promise((resolve) => setTimeout(resolve, 30));
+}
+
+function escape(): void {
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+}
+
+beforeEach(() => {
+  window.history.replaceState(NAVIGATOR_ENTRY, '', '/trends/4');
+  navigatorPops = [];
+  stop = startOverlayStack();
+  window.addEventListener('popstate', navigatorListener);
+});
+
+afterEach(() => {
+  stop();
+  window.removeEventListener('popstate', navigatorListener);
+});
+
+describe('the browser back', () => {
+  test('closes the top overlay only, at the same address, unseen by the navigator', async () => {
+    const closed: string[] = [];
+    const releaseViewer = openOverlay({ close: () => closed.push('viewer') });
+    openOverlay({ close: () => closed.push('dialog') });
+    const length = window.history.length;
+    expect(window.history.state).toMatchObject(NAVIGATOR_ENTRY);
+    expect(window.location.pathname).toBe('/trends/4');
+
+    await popped(() => window.history.back());
+    expect(closed).toEqual(['dialog']);
+    expect(navigatorPops).toEqual([]);
+
+    await popped(() => window.history.back());
+    expect(closed).toEqual(['dialog', 'viewer']);
+    expect(window.history.state).toEqual(NAVIGATOR_ENTRY);
+    expect(window.history.length).toBe(length);
+    releaseViewer();
+    expect(navigatorPops).toEqual([]);
+  });
+
+  test('an overlay that closes by itself takes its entry away, unseen by the navigator', async () => {
+    const closed: string[] = [];
+    const release = openOverlay({ close: () => closed.push('viewer') });
+    await popped(release);
+    expect(window.history.state).toEqual(NAVIGATOR_ENTRY);
+    expect(closed).toEqual([]);
+    expect(navigatorPops).toEqual([]);
+  });
+
+  test('a navigation that pushes its entry right after the overlay closed keeps it', async () => {
+    const release = openOverlay({ close: () => {} });
+    await popped(() => {
+      release();
+      window.history.pushState({ id: 'page-2' }, '', '/experts/3');
+    });
+    await popped(() => {});
+    expect(window.history.state).toEqual({ id: 'page-2' });
+    expect(window.location.pathname).toBe('/experts/3');
+    expect(navigatorPops).toEqual([]);
+  });
+
+  test('a page of the root stack has no entry of its own: back is the navigator’s', () => {
+    const length = window.history.length;
+    openOverlay({ close: () => {}, history: false });
+    expect(window.history.length).toBe(length);
+  });
+
+  test('back from a screen opened over the overlay is the navigator’s; the next one closes it', async () => {
+    const closed: string[] = [];
+    openOverlay({ close: () => closed.push('composer') });
+    window.history.pushState({ id: 'page-2' }, '', '/experts/3');
+
+    await popped(() => window.history.back());
+    expect(navigatorPops).toHaveLength(1);
+    expect(closed).toEqual([]);
+
+    await popped(() => window.history.back());
+    expect(closed).toEqual(['composer']);
+    expect(navigatorPops).toHaveLength(1);
+  });
+});
+
+describe('Escape', () => {
+  test('closes the top overlay only', () => {
+    const closed: string[] = [];
+    openOverlay({ close: () => closed.push('composer'), history: false });
+    openOverlay({ close: () => closed.push('viewer'), history: false });
+    escape();
+    expect(closed).toEqual(['viewer']);
+  });
+
+  test('a busy overlay on top closes nothing, neither itself nor what is under it', () => {
+    const closed: string[] = [];
+    openOverlay({ close: () => closed.push('form'), history: false });
+    openOverlay({ close: () => closed.push('busy'), history: false, escape: false });
+    escape();
+    expect(closed).toEqual([]);
+  });
+
+  test('its key-up does not reach the modal windows’ own listener', () => {
+    const heard: string[] = [];
+    const modalListener = (event: KeyboardEvent) => heard.push(event.key);
+    document.addEventListener('keyup', modalListener);
+    openOverlay({ close: () => {}, history: false });
+    escape();
+    document.removeEventListener('keyup', modalListener);
+    expect(heard).toEqual([]);
+  });
+});
+
+describe('focus', () => {
+  test('goes back to the control that opened the overlay once it can take it', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.getClientRects = () => [{}] as unknown as DOMRectList;
+    opener.focus();
+    const release = openOverlay({ close: () => {}, history: false });
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.focus();
+    field.remove();
+    opener.setAttribute('inert', '');
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.activeElement).not.toBe(opener);
+    opener.removeAttribute('inert');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});
