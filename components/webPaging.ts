@@ -155,11 +155,13 @@ export class WebPaging {
     if (quiet) this.move(deltaX > 0 ? 1 : -1);
   };
 
-  private onPointerDown = (event: PointerEvent) => {
+  private onPointerDown = (event: PointerEvent) => this.press(event, event.button === 0);
+
+  private press(event: PointerEvent, primary: boolean): void {
     this.swallowClick = false;
     const allowed =
       event.pointerType === 'mouse' &&
-      event.button === 0 &&
+      primary &&
       !isTextField(event.target) &&
       this.options.canSwipe();
     this.feed({
@@ -169,9 +171,10 @@ export class WebPaging {
       scroll: this.node?.scrollLeft ?? 0,
       allowed,
     });
-  };
+  }
 
   private onPointerMove = (event: PointerEvent) => {
+    if (this.drag.kind === 'idle' && this.pressUnseen(event)) this.press(event, true);
     if (this.drag.kind === 'idle') return;
     const input: DragInput = {
       type: 'move',
@@ -181,6 +184,20 @@ export class WebPaging {
     };
     if (this.feed(input)) event.preventDefault();
   };
+
+  /**
+   * Firefox's video controls keep the press on the video to themselves: a move with the button
+   * held over a video of the pager, with no press seen, is where that drag starts.
+   */
+  private pressUnseen(event: PointerEvent): boolean {
+    const target = event.target as HTMLElement | null;
+    return (
+      (event.buttons & 1) === 1 &&
+      target?.tagName === 'VIDEO' &&
+      this.node !== null &&
+      this.node.contains(target)
+    );
+  }
 
   private onPointerUp = (event: PointerEvent) => {
     if (this.drag.kind === 'idle') return;

@@ -287,6 +287,8 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
 
   _toggleMute = () => this.setState((s) => ({ muted: !s.muted }));
 
+  _onMutedChange = (muted: boolean) => this.setState({ muted });
+
   _toggleFullscreen = () =>
     this._resizeAndroidVideoPlayer(this.state.isFullscreen ? 'shrink' : 'enlarge');
 
@@ -383,6 +385,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
           muted={this.state.muted}
           nativeControls={!android}
           onPlayingChange={this._onPlayingChange}
+          onMutedChange={this._onMutedChange}
           style={StyleSheet.absoluteFill}
           testID="trend.video"
         />
