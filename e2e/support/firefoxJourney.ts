@@ -36,6 +36,13 @@ export interface EngineOptions {
 
 const VIEWPORT = { width: 390, height: 844 };
 const WAIT_MS = 15000;
+const POLL_MS = 50;
+
+// The in-page call as source text, its argument as JSON (objects made in Jest's sandbox are not
+// plain to puppeteer).
+function inPage<A>(fn: (arg: A) => unknown, arg: A): string {
+  return `(${fn.toString()})(${JSON.stringify(arg) ?? 'undefined'})`;
+}
 
 async function chromiumPage(options: EngineOptions): Promise<EnginePage> {
   const args = options.blockAutoplay ? ['--autoplay-policy=user-gesture-required'] : [];
@@ -43,6 +50,23 @@ async function chromiumPage(options: EngineOptions): Promise<EnginePage> {
   const { page } = journey;
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
+  // Playwright's own evaluate counts as a user gesture, which would lift an autoplay block: the
+  // journey reads the page without one.
+  const cdp = await journey.context.newCDPSession(page);
+  const evaluate: EnginePage['evaluate'] = async (fn, arg) => {
+    const answer = await cdp.send('Runtime.evaluate', {
+      expression: inPage(fn, arg),
+      awaitPromise: true,
+      returnByValue: true,
+      userGesture: false,
+    });
+    if (answer.exceptionDetails) {
+      throw new Error(
+        answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text,
+      );
+    }
+    return answer.result.value;
+  };
   return {
     engine: 'chromium',
     url: journey.url,
@@ -50,9 +74,13 @@ async function chromiumPage(options: EngineOptions): Promise<EnginePage> {
     async goto(route) {
       await page.goto(`${journey.url}${route}`);
     },
-    evaluate: (fn, arg) => page.evaluate(fn as never, arg) as never,
+    evaluate,
     async waitFor(fn, arg, timeoutMs = WAIT_MS) {
-      await page.waitForFunction(fn as never, arg, { timeout: timeoutMs });
+      const until = Date.now() + timeoutMs;
+      while (!(await evaluate(fn, arg))) {
+        if (Date.now() > until) throw new Error(`waited ${timeoutMs} ms for: ${fn.toString()}`);
+        await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+      }
     },
     mouse: {
       move: (x, y, steps = 1) => page.mouse.move(x, y, { steps }),
@@ -64,11 +92,6 @@ async function chromiumPage(options: EngineOptions): Promise<EnginePage> {
     shot: (name) => journey.shot(`${name}-chromium`),
     close: () => journey.close(),
   };
-}
-
-// Objects made in Jest's sandbox are not plain to puppeteer: the argument goes in as JSON.
-function inPage<A>(fn: (arg: A) => unknown, arg: A): string {
-  return `(${fn.toString()})(${JSON.stringify(arg) ?? 'undefined'})`;
 }
 
 async function firefoxPage(options: EngineOptions): Promise<EnginePage> {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { playOrMute } from './autoplay';
+import { unmuteOnFirstGesture } from './firstGesture';
 import type { VideoBox, VideoBoxProps } from './types';
 
 export type { VideoBoxProps } from './types';
@@ -17,8 +18,6 @@ const VIDEO_STYLE: CSSProperties = {
   objectFit: 'contain',
   display: 'block',
 };
-// Events that count as a user gesture in every browser.
-const GESTURES = ['pointerdown', 'keydown'] as const;
 
 function WebVideoBox({
   source,
@@ -39,8 +38,9 @@ function WebVideoBox({
   useEffect(() => {
     handlers.current = { onPlayingChange, onFirstFrame, onMutedChange };
   });
-  // Set while the video is muted because the browser refused its sound, until the first gesture.
+  // Set once the browser refused the video's sound: stops waiting for the first gesture.
   const awaitingGesture = useRef<(() => void) | null>(null);
+  const pausedRef = useRef(paused);
 
   useEffect(() => {
     const video = ref.current;
@@ -48,6 +48,7 @@ function WebVideoBox({
   }, [muted]);
 
   useEffect(() => {
+    pausedRef.current = paused;
     const video = ref.current;
     if (!video || !source) return;
     if (paused) {
@@ -58,17 +59,7 @@ function WebVideoBox({
     void playOrMute(video).then((outcome) => {
       // The element reports the muting itself (volumechange).
       if (!live || outcome !== 'muted' || awaitingGesture.current) return;
-      const unmute = () => {
-        stopWaiting();
-        // The user may have set the sound through the controls meanwhile.
-        if (video.muted) video.muted = false;
-      };
-      const stopWaiting = () => {
-        GESTURES.forEach((type) => window.removeEventListener(type, unmute, true));
-        awaitingGesture.current = null;
-      };
-      GESTURES.forEach((type) => window.addEventListener(type, unmute, true));
-      awaitingGesture.current = stopWaiting;
+      awaitingGesture.current = unmuteOnFirstGesture(video, () => pausedRef.current);
     });
     return () => {
       live = false;
@@ -100,6 +91,7 @@ function WebVideoBox({
       video.removeEventListener('loadeddata', onLoaded);
       video.removeEventListener('volumechange', onVolume);
       awaitingGesture.current?.();
+      awaitingGesture.current = null;
       // A removed element that still holds its source would go on loading (or playing).
       video.pause();
       video.removeAttribute('src');
