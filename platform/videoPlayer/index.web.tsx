@@ -109,7 +109,6 @@ function WebVideoBox({
         controlsList={nativeControls ? undefined : 'nofullscreen'}
         disablePictureInPicture
         playsInline
-        preload="auto"
       />
       {poster && !framed ? (
         <Image
