@@ -39,6 +39,8 @@ export class WebPaging {
   private node: HTMLElement | null = null;
   private drag: DragState = IDLE;
   private swallowClick = false;
+  /** A press was seen somewhere in the page and not yet released. */
+  private pressSeen = false;
   private lastWheelAt = -Infinity;
   private readonly cleanups: (() => void)[] = [];
 
@@ -53,6 +55,7 @@ export class WebPaging {
     if (!element || typeof element.addEventListener !== 'function') return;
     this.node = element;
     this.listen(element, 'pointerdown', this.onPointerDown as EventListener);
+    this.listen(window, 'pointerdown', this.onAnyPointerDown, { capture: true });
     // The rest of a press is followed on the window: its release may land on a dialog that
     // opened meanwhile, or outside the pager.
     const early = { capture: true };
@@ -174,6 +177,7 @@ export class WebPaging {
   }
 
   private onPointerMove = (event: PointerEvent) => {
+    if ((event.buttons & 1) === 0) this.pressSeen = false;
     if (this.drag.kind === 'idle' && this.pressUnseen(event)) this.press(event, true);
     if (this.drag.kind === 'idle') return;
     const input: DragInput = {
@@ -192,6 +196,7 @@ export class WebPaging {
   private pressUnseen(event: PointerEvent): boolean {
     const target = event.target as HTMLElement | null;
     return (
+      !this.pressSeen &&
       (event.buttons & 1) === 1 &&
       target?.tagName === 'VIDEO' &&
       this.node !== null &&
@@ -199,7 +204,12 @@ export class WebPaging {
     );
   }
 
+  private onAnyPointerDown = () => {
+    this.pressSeen = true;
+  };
+
   private onPointerUp = (event: PointerEvent) => {
+    this.pressSeen = false;
     if (this.drag.kind === 'idle') return;
     this.feed({ type: 'up', pointerId: event.pointerId, x: event.clientX });
   };

@@ -143,6 +143,7 @@ export function startEnginePage(engine: Engine, options: EngineOptions = {}): Pr
 }
 
 const firefox = findFirefox();
+let skipNoted = false;
 
 /**
  * Declares the block once per engine: Chromium always, Firefox when it is installed (else one
@@ -157,7 +158,8 @@ export function describeInEachEngine(
   for (const engine of engines) {
     const title = `${name} (${engine})`;
     if (engine === 'firefox' && 'missing' in firefox) {
-      process.stderr.write(`Skipping "${title}": ${firefox.missing}\n`);
+      if (!skipNoted) process.stderr.write(`Firefox journeys skipped: ${firefox.missing}\n`);
+      skipNoted = true;
       describe.skip(title, () => body(() => undefined as never));
       continue;
     }
