@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
 
+import { dragStep, IDLE, type DragEffect, type DragInput, type DragState } from './pagerDrag';
+
 // A horizontal pager in a browser without touch: a mouse drag, a horizontal wheel or trackpad
-// swipe, and the left and right arrow keys move it page by page. Phones page by touch alone,
-// so everything here is a no-op off the web.
+// swipe, the left and right arrow keys, and keyboard focus moving into another page move it page
+// by page. Phones page by touch alone, so everything here is a no-op off the web.
 
 export interface WebPagingOptions {
   pageCount: () => number;
@@ -19,18 +21,9 @@ export interface WebPagingOptions {
   inModal?: boolean;
 }
 
-const DRAG_START_PX = 8;
-const DRAG_PAGE_FRACTION = 0.2;
 const WHEEL_MIN_DELTA = 12;
 // A trackpad swipe goes on sending wheel events for a while: one swipe, one page.
 const WHEEL_QUIET_MS = 450;
-
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startScroll: number;
-  moved: boolean;
-}
 
 function modalOpen(): boolean {
   return document.querySelector('[aria-modal="true"]') !== null;
@@ -44,7 +37,10 @@ function isTextField(target: EventTarget | null): boolean {
 
 export class WebPaging {
   private node: HTMLElement | null = null;
-  private drag: Drag | null = null;
+  private drag: DragState = IDLE;
+  private swallowClick = false;
+  /** A press was seen somewhere in the page and not yet released. */
+  private pressSeen = false;
   private lastWheelAt = -Infinity;
   private readonly cleanups: (() => void)[] = [];
 
@@ -59,19 +55,29 @@ export class WebPaging {
     if (!element || typeof element.addEventListener !== 'function') return;
     this.node = element;
     this.listen(element, 'pointerdown', this.onPointerDown as EventListener);
-    this.listen(element, 'pointermove', this.onPointerMove as EventListener);
-    this.listen(element, 'pointerup', this.onPointerUp as EventListener);
-    this.listen(element, 'pointercancel', this.onPointerUp as EventListener);
+    this.listen(window, 'pointerdown', this.onAnyPointerDown, { capture: true });
+    // The rest of a press is followed on the window: its release may land on a dialog that
+    // opened meanwhile, or outside the pager.
+    const early = { capture: true };
+    this.listen(window, 'pointermove', this.onPointerMove as EventListener, early);
+    this.listen(window, 'pointerup', this.onPointerUp as EventListener, early);
+    this.listen(window, 'pointercancel', this.onPointerCancel as EventListener, early);
+    this.listen(element, 'lostpointercapture', this.onPointerCancel as EventListener);
+    this.listen(window, 'blur', this.onBlur);
+    // Pictures and videos are draggable in browsers; that drag would cancel the pager's.
+    this.listen(element, 'dragstart', this.onDragStart);
     this.listen(element, 'wheel', this.onWheel as EventListener, { passive: false });
-    // A drag that ended over a button must not also press it.
-    this.listen(element, 'click', this.onClickCapture as EventListener, { capture: true });
+    // A drag that ended over a button or the video must not also press it.
+    this.listen(element, 'click', this.onClickCapture as EventListener, early);
+    this.listen(element, 'focusin', this.onFocusIn as EventListener);
     this.listen(window, 'keydown', this.onKeyDown as EventListener);
   }
 
   detach(): void {
+    if (this.drag.kind !== 'idle') this.feed({ type: 'cancel' });
     while (this.cleanups.length) this.cleanups.pop()?.();
     this.node = null;
-    this.drag = null;
+    this.drag = IDLE;
   }
 
   private listen(
@@ -85,11 +91,52 @@ export class WebPaging {
   }
 
   private move(step: number): void {
-    const { pageCount, currentPage, goTo, onInteraction } = this.options;
-    const target = Math.max(0, Math.min(pageCount() - 1, currentPage() + step));
+    const { currentPage } = this.options;
+    this.show(currentPage() + step);
+  }
+
+  private show(page: number): void {
+    const { pageCount, goTo, onInteraction } = this.options;
+    const target = Math.max(0, Math.min(pageCount() - 1, page));
     onInteraction?.();
     goTo(target);
   }
+
+  /** Runs one input through the drag rules and applies what they ask. */
+  private feed(input: DragInput): boolean {
+    const next = dragStep(this.drag, input, this.options.pageWidth());
+    this.drag = next.state;
+    next.effects.forEach(this.apply);
+    return next.state.kind === 'dragging';
+  }
+
+  private apply = (effect: DragEffect) => {
+    const node = this.node;
+    if (!node) return;
+    switch (effect.type) {
+      case 'follow-start':
+        try {
+          node.setPointerCapture?.(effect.pointerId);
+        } catch {
+          // the pointer is gone already: the next event ends the drag
+        }
+        // The page follows the mouse; snapping would fight every step.
+        node.style.scrollSnapType = 'none';
+        node.style.userSelect = 'none';
+        return;
+      case 'scroll-to':
+        node.scrollLeft = effect.scroll;
+        return;
+      case 'settle':
+        if (node.hasPointerCapture?.(effect.pointerId)) {
+          node.releasePointerCapture(effect.pointerId);
+        }
+        node.style.userSelect = '';
+        this.swallowClick = effect.swallowClick;
+        this.move(effect.step);
+        node.style.scrollSnapType = '';
+    }
+  };
 
   private onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
@@ -111,56 +158,90 @@ export class WebPaging {
     if (quiet) this.move(deltaX > 0 ? 1 : -1);
   };
 
-  private onPointerDown = (event: PointerEvent) => {
-    this.suppressClick = false;
-    if (event.pointerType !== 'mouse' || event.button !== 0 || !this.node) return;
-    if (isTextField(event.target) || !this.options.canSwipe()) return;
-    this.drag = {
+  private onPointerDown = (event: PointerEvent) => this.press(event, event.button === 0);
+
+  private press(event: PointerEvent, primary: boolean): void {
+    this.swallowClick = false;
+    const allowed =
+      event.pointerType === 'mouse' &&
+      primary &&
+      !isTextField(event.target) &&
+      this.options.canSwipe();
+    this.feed({
+      type: 'down',
       pointerId: event.pointerId,
-      startX: event.clientX,
-      startScroll: this.node.scrollLeft,
-      moved: false,
-    };
-  };
+      x: event.clientX,
+      scroll: this.node?.scrollLeft ?? 0,
+      allowed,
+    });
+  }
 
   private onPointerMove = (event: PointerEvent) => {
-    const drag = this.drag;
-    const node = this.node;
-    if (!drag || !node || event.pointerId !== drag.pointerId) return;
-    const dx = event.clientX - drag.startX;
-    if (!drag.moved) {
-      if (Math.abs(dx) < DRAG_START_PX) return;
-      drag.moved = true;
-      node.setPointerCapture?.(event.pointerId);
-      // The page follows the mouse; snapping would fight every step.
-      node.style.scrollSnapType = 'none';
-      node.style.userSelect = 'none';
-    }
-    event.preventDefault();
-    node.scrollLeft = drag.startScroll - dx;
+    if ((event.buttons & 1) === 0) this.pressSeen = false;
+    if (this.drag.kind === 'idle' && this.pressUnseen(event)) this.press(event, true);
+    if (this.drag.kind === 'idle') return;
+    const input: DragInput = {
+      type: 'move',
+      pointerId: event.pointerId,
+      x: event.clientX,
+      buttons: event.buttons,
+    };
+    if (this.feed(input)) event.preventDefault();
+  };
+
+  /**
+   * Firefox's video controls keep the press on the video to themselves: a move with the button
+   * held over a video of the pager, with no press seen, is where that drag starts.
+   */
+  private pressUnseen(event: PointerEvent): boolean {
+    const target = event.target as HTMLElement | null;
+    return (
+      !this.pressSeen &&
+      (event.buttons & 1) === 1 &&
+      target?.tagName === 'VIDEO' &&
+      this.node !== null &&
+      this.node.contains(target)
+    );
+  }
+
+  private onAnyPointerDown = () => {
+    this.pressSeen = true;
   };
 
   private onPointerUp = (event: PointerEvent) => {
-    const drag = this.drag;
-    const node = this.node;
-    this.drag = null;
-    if (!drag || !node || !drag.moved || event.pointerId !== drag.pointerId) return;
-    node.releasePointerCapture?.(event.pointerId);
-    node.style.userSelect = '';
-    const dx = event.clientX - drag.startX;
-    const threshold = this.options.pageWidth() * DRAG_PAGE_FRACTION;
-    const step = dx <= -threshold ? 1 : dx >= threshold ? -1 : 0;
-    this.suppressClick = true;
-    this.move(step);
-    node.style.scrollSnapType = '';
+    this.pressSeen = false;
+    if (this.drag.kind === 'idle') return;
+    this.feed({ type: 'up', pointerId: event.pointerId, x: event.clientX });
   };
 
-  private suppressClick = false;
+  private onPointerCancel = (event: PointerEvent) => {
+    if (this.drag.kind === 'idle') return;
+    this.feed({ type: 'cancel', pointerId: event.pointerId });
+  };
+
+  private onBlur = () => {
+    if (this.drag.kind !== 'idle') this.feed({ type: 'cancel' });
+  };
+
+  private onDragStart = (event: Event) => {
+    if (this.drag.kind !== 'idle') event.preventDefault();
+  };
 
   private onClickCapture = (event: MouseEvent) => {
-    if (!this.suppressClick) return;
-    this.suppressClick = false;
+    if (!this.swallowClick) return;
+    this.swallowClick = false;
     event.stopPropagation();
     event.preventDefault();
+  };
+
+  /** Focus that moves into another page (Tab) brings that page on show, as a swipe would. */
+  private onFocusIn = (event: FocusEvent) => {
+    const node = this.node;
+    const target = event.target as HTMLElement | null;
+    const width = this.options.pageWidth();
+    if (!node || !target || target === node || width <= 0) return;
+    const left = target.getBoundingClientRect().left - node.getBoundingClientRect().left;
+    const page = Math.floor((left + node.scrollLeft + 1) / width);
+    if (page !== this.options.currentPage()) this.show(page);
   };
 }

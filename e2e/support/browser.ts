@@ -22,7 +22,8 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set KESTROVA_CHROMIUM');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Debian's chromium, headless; `args` add to the switches every journey uses. */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -33,6 +34,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }

@@ -37,8 +37,14 @@ export async function serviceToken(
   return ((await answer.json()) as { token: string }).token;
 }
 
-/** A freshly seeded service on an ephemeral port serving the web build, and a phone-sized page. */
-export async function startJourney(): Promise<Journey> {
+export interface SeededService {
+  service: RunningService;
+  dev: Journey['dev'];
+  close(): Promise<void>;
+}
+
+/** A freshly seeded service on an ephemeral port serving the web build (any browser's journey). */
+export async function startSeededService(): Promise<SeededService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-e2e-'));
   const service = await startService({
     port: 0,
@@ -46,7 +52,30 @@ export async function startJourney(): Promise<Journey> {
     dev: true,
     distDir: path.join(ROOT, 'dist'),
   });
-  const browser = await launchBrowser();
+  return {
+    service,
+    async dev(method, route, body) {
+      const response = await fetch(`${service.url}${route}`, {
+        method,
+        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!response.ok)
+        throw new Error(`${method} ${route} answered ${response.status}: ${await response.text()}`);
+      return (await response.json()) as never;
+    },
+    async close() {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A freshly seeded service serving the web build, and a phone-sized page in Chromium. */
+export async function startJourney(args: string[] = []): Promise<Journey> {
+  const seeded = await startSeededService();
+  const { service } = seeded;
+  const browser = await launchBrowser(args);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -66,20 +95,10 @@ export async function startJourney(): Promise<Journey> {
       await page.screenshot({ path: file });
       return file;
     },
-    async dev(method, route, body) {
-      const response = await fetch(`${service.url}${route}`, {
-        method,
-        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!response.ok)
-        throw new Error(`${method} ${route} answered ${response.status}: ${await response.text()}`);
-      return (await response.json()) as never;
-    },
+    dev: seeded.dev,
     async close() {
       await browser.close();
-      await service.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await seeded.close();
     },
   };
 }
@@ -89,11 +108,14 @@ export function visibleTestId(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]:visible`).first();
 }
 
-/** Starts a journey before the describe block's tests and closes it after them. */
-export function useJourney(): () => Journey {
+/**
+ * Starts a journey before the describe block's tests and closes it after them; `args` go to
+ * Chromium (a browser policy under test).
+ */
+export function useJourney(args: string[] = []): () => Journey {
   let journey: Journey | undefined;
   beforeAll(async () => {
-    journey = await startJourney();
+    journey = await startJourney(args);
   });
   afterAll(async () => {
     await journey?.close();

@@ -12,7 +12,7 @@ function setMuted(player: VideoPlayer, muted: boolean): void {
   player.muted = muted;
 }
 
-// expo-video on every platform: the native player on phones, a <video> element on the web.
+// expo-video's native player on phones; the web has its own (index.web.tsx).
 function ExpoVideoBox({
   source,
   poster,

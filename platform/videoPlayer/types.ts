@@ -16,6 +16,11 @@ export interface VideoBoxProps {
   /** The player started or stopped by itself or through its own controls. */
   onPlayingChange?: (playing: boolean) => void;
   onFirstFrame?: () => void;
+  /**
+   * The player's sound was turned off or on by itself (a browser that allows only muted
+   * autoplay, then the user's first tap) or through its own controls.
+   */
+  onMutedChange?: (muted: boolean) => void;
 }
 
 /** One live video player in a box; unmounting it releases the player. */

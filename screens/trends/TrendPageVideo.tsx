@@ -81,6 +81,8 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
 
   _toggleMute = () => this.setState((s) => ({ muted: !s.muted }));
 
+  _onMutedChange = (muted: boolean) => this.setState({ muted });
+
   _toggleFullscreen = () =>
     this._resizeAndroidVideoPlayer(this.state.isFullscreen ? 'shrink' : 'enlarge');
 
@@ -126,6 +128,7 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
           muted={this.state.muted}
           nativeControls={!android}
           onPlayingChange={this._onPlayingChange}
+          onMutedChange={this._onMutedChange}
           style={StyleSheet.absoluteFill}
           testID="trend.video"
         />

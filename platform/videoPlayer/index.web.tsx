@@ -1,0 +1,130 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { playOrMute } from './autoplay';
+import { unmuteOnFirstGesture } from './firstGesture';
+import type { VideoBox, VideoBoxProps } from './types';
+
+export type { VideoBoxProps } from './types';
+
+// The browser's own <video>, driven from the props. Unlike the library player it catches a
+// refused play(): without a user gesture the video starts muted, and the first tap or key
+// anywhere on the page gives it its sound.
+
+const VIDEO_STYLE: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  display: 'block',
+};
+
+function WebVideoBox({
+  source,
+  poster,
+  paused,
+  muted = false,
+  nativeControls,
+  style,
+  testID,
+  onPlayingChange,
+  onFirstFrame,
+  onMutedChange,
+}: VideoBoxProps) {
+  const ref = useRef<HTMLVideoElement>(null);
+  const [framed, setFramed] = useState(false);
+  // The latest handlers, so the element's listeners need not be added again on each render.
+  const handlers = useRef({ onPlayingChange, onFirstFrame, onMutedChange });
+  useEffect(() => {
+    handlers.current = { onPlayingChange, onFirstFrame, onMutedChange };
+  });
+  // Set once the browser refused the video's sound: stops waiting for the first gesture.
+  const awaitingGesture = useRef<(() => void) | null>(null);
+  const pausedRef = useRef(paused);
+
+  useEffect(() => {
+    const video = ref.current;
+    if (video) video.muted = muted;
+  }, [muted]);
+
+  useEffect(() => {
+    pausedRef.current = paused;
+    const video = ref.current;
+    if (!video || !source) return;
+    if (paused) {
+      video.pause();
+      return;
+    }
+    let live = true;
+    void playOrMute(video).then((outcome) => {
+      // The element reports the muting itself (volumechange).
+      if (!live || outcome !== 'muted' || awaitingGesture.current) return;
+      awaitingGesture.current = unmuteOnFirstGesture(video, () => pausedRef.current);
+    });
+    return () => {
+      live = false;
+    };
+  }, [paused, source]);
+
+  useEffect(() => {
+    const video = ref.current;
+    if (!video) return;
+    let reportedMuted = video.muted;
+    const onPlay = () => handlers.current.onPlayingChange?.(true);
+    const onPause = () => handlers.current.onPlayingChange?.(false);
+    const onLoaded = () => {
+      setFramed(true);
+      handlers.current.onFirstFrame?.();
+    };
+    const onVolume = () => {
+      if (video.muted === reportedMuted) return;
+      reportedMuted = video.muted;
+      handlers.current.onMutedChange?.(video.muted);
+    };
+    video.addEventListener('play', onPlay);
+    video.addEventListener('pause', onPause);
+    video.addEventListener('loadeddata', onLoaded);
+    video.addEventListener('volumechange', onVolume);
+    return () => {
+      video.removeEventListener('play', onPlay);
+      video.removeEventListener('pause', onPause);
+      video.removeEventListener('loadeddata', onLoaded);
+      video.removeEventListener('volumechange', onVolume);
+      awaitingGesture.current?.();
+      awaitingGesture.current = null;
+      // A removed element that still holds its source would go on loading (or playing).
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    };
+  }, []);
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <video
+        ref={ref}
+        src={source ?? undefined}
+        style={VIDEO_STYLE}
+        controls={nativeControls}
+        controlsList={nativeControls ? undefined : 'nofullscreen'}
+        disablePictureInPicture
+        playsInline
+      />
+      {poster && !framed ? (
+        <Image
+          source={{ uri: poster }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          pointerEvents="none"
+          accessibilityLabel="视频封面"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});
+
+export const VideoPlayerBox: VideoBox = WebVideoBox;
