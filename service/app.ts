@@ -14,7 +14,7 @@ import { DEFAULT_DEMO_DIR, loadDemoData } from './db/demoData';
 import { openDatabase } from './db/open';
 import { isSeeded, seedScenario, type Scenario } from './db/seed';
 import { LoginThrottle } from './auth/loginThrottle';
-import { installJsonCompression } from './http/compression';
+import { CompressedAnswers, installJsonCompression } from './http/compression';
 import { allowLoopbackOrigins } from './http/cors';
 import { HttpError, installErrorHandler, isStorageFull } from './http/errors';
 import { scheduleTurns } from './http/turns';
@@ -108,6 +108,7 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
     objects: new ObjectStore(dataDir, db),
     variants: new PictureVariants(path.join(dataDir, 'variants')),
     push: new PushHub(now),
+    answers: new CompressedAnswers(),
     limits: { ...DEFAULT_ACCOUNT_LIMITS, ...options.limits },
     dev: options.dev ?? false,
     devHosts: (options.devHosts ?? []).map((name) => name.toLowerCase()),
@@ -201,7 +202,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
       : console.error('[service] unexpected error:', error),
   );
   if (ctx.dev) allowLoopbackOrigins(app);
-  installJsonCompression(app);
+  installJsonCompression(app, ctx.answers);
 
   // Bodiless PUT/DELETE still declare JSON; an empty body is no body, not an error.
   const parseJson = app.getDefaultJsonParser('error', 'error');

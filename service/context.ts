@@ -5,6 +5,7 @@ import type { Sessions } from './auth/sessions';
 import type { TokenIssuer } from './auth/tokens';
 import type { Scenario } from './db/seed';
 import type { ObjectStore } from './oss/objects';
+import type { CompressedAnswers } from './http/compression';
 import type { OssPermits } from './oss/permits';
 import type { PictureVariants } from './pictures/variants';
 import type { PushHub } from './push/hub';
@@ -34,6 +35,8 @@ export interface ServiceContext {
   /** Resized copies of uploaded and demo pictures. */
   variants: PictureVariants;
   push: PushHub;
+  /** Compressed JSON answers, kept by content. */
+  answers: CompressedAnswers;
   limits: AccountLimits;
   dev: boolean;
   devHosts: string[];

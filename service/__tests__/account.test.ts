@@ -293,4 +293,23 @@ describe('the signed-in user', () => {
     ).toEqual({ delivered: 0 });
     expect((await device('remove')).body.code).toBe('Success');
   });
+
+  it('keeps only the latest few push devices of a user', async () => {
+    await service.close();
+    service = await startTestService({ limits: { devicesPerUser: 3 } });
+    const { token, userId } = await newUser(service, '8613833335555');
+    const add = (id: string) =>
+      service.call('PUT', '/v1/update_device_id/', {
+        token,
+        body: { device_id: id, action: 'add', app_type: 'user_app', device_type: 'web' },
+      });
+    for (const id of ['a', 'b', 'c', 'd', 'b', 'e']) expect((await add(id)).status).toBe(200);
+    const kept = service
+      .context()
+      .db.prepare('SELECT device_id FROM devices WHERE user_id = ? ORDER BY device_id')
+      .all(userId)
+      .map((row) => (row as { device_id: string }).device_id);
+    // "b" came back after "c", so "c" and the older ones went.
+    expect(kept).toEqual(['b', 'd', 'e']);
+  });
 });

@@ -18,6 +18,11 @@ function removeQuietly(file: string): void {
   }
 }
 
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024
+    ? `${Math.floor(bytes / (1024 * 1024))} MB`
+    : `${Math.ceil(bytes / 1024)} KB`;
+
 export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
 
 export function keyProblem(key: string): string | null {
@@ -111,7 +116,7 @@ export class ObjectStore {
     if (this.usedBytes(userId) + body.length > quotaBytes) {
       throw new HttpError(
         413,
-        `storage quota of ${Math.floor(quotaBytes / (1024 * 1024))} MB reached: pictures no longer used are removed within an hour`,
+        `storage quota of ${sizeText(quotaBytes)} reached: pictures no longer used are removed within two hours`,
       );
     }
     const temp = `${file}.${crypto.randomBytes(6).toString('hex')}.part`;
