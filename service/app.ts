@@ -14,6 +14,7 @@ import { DEFAULT_DEMO_DIR, loadDemoData } from './db/demoData';
 import { openDatabase } from './db/open';
 import { isSeeded, seedScenario, type Scenario } from './db/seed';
 import { LoginThrottle } from './auth/loginThrottle';
+import { AnonymousAnswers, installAnonymousAnswers } from './http/anonymousAnswers';
 import { CompressedAnswers, installJsonCompression } from './http/compression';
 import { allowLoopbackOrigins } from './http/cors';
 import { HttpError, installErrorHandler, isStorageFull } from './http/errors';
@@ -109,6 +110,7 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
     variants: new PictureVariants(path.join(dataDir, 'variants')),
     push: new PushHub(now),
     answers: new CompressedAnswers(),
+    publicAnswers: new AnonymousAnswers(),
     limits: { ...DEFAULT_ACCOUNT_LIMITS, ...options.limits },
     dev: options.dev ?? false,
     devHosts: (options.devHosts ?? []).map((name) => name.toLowerCase()),
@@ -123,6 +125,7 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
       ctx.permits.clear();
       ctx.objects.wipe();
       ctx.variants.wipe();
+      ctx.publicAnswers.changed();
       seedScenario(db, scenario, demo, { mobile: account.mobile, passwordHash });
     },
   };
@@ -203,6 +206,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   );
   if (ctx.dev) allowLoopbackOrigins(app);
   installJsonCompression(app, ctx.answers);
+  installAnonymousAnswers(app, ctx.publicAnswers);
 
   // Bodiless PUT/DELETE still declare JSON; an empty body is no body, not an error.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -5,6 +5,7 @@ import type { Sessions } from './auth/sessions';
 import type { TokenIssuer } from './auth/tokens';
 import type { Scenario } from './db/seed';
 import type { ObjectStore } from './oss/objects';
+import type { AnonymousAnswers } from './http/anonymousAnswers';
 import type { CompressedAnswers } from './http/compression';
 import type { OssPermits } from './oss/permits';
 import type { PictureVariants } from './pictures/variants';
@@ -37,6 +38,8 @@ export interface ServiceContext {
   push: PushHub;
   /** Compressed JSON answers, kept by content. */
   answers: CompressedAnswers;
+  /** Answers of the public reads asked without an account, kept until the next write. */
+  publicAnswers: AnonymousAnswers;
   limits: AccountLimits;
   dev: boolean;
   devHosts: string[];

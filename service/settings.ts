@@ -13,7 +13,8 @@ import { DEFAULT_DEMO_ACCOUNT, REPO_ROOT, type ServiceOptions } from './app';
 //   KESTROVA_CODES_PER_MINUTE 10 (SMS codes per client address), KESTROVA_UPLOADS_PER_MINUTE 10
 //   and KESTROVA_STORAGE_MB_PER_USER 20 (pictures per account), KESTROVA_DEVICES_PER_USER 5 (push
 //   ids kept), KESTROVA_LOGIN_DELAY_CAP_SECONDS 60 (longest wait between sign-in tries of a
-//   mobile under guessing), KESTROVA_IMAGE_SERVER_URL (a picture server pages may load from).
+//   mobile under guessing), KESTROVA_IMAGE_SERVER_URL (a picture server pages may load from),
+//   KESTROVA_WEB_DIR <repo>/dist (the web build served at /).
 
 export interface ServiceSettings extends ServiceOptions {
   port: number;
@@ -85,5 +86,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     },
     loginDelayCapMs: number(env, 'KESTROVA_LOGIN_DELAY_CAP_SECONDS', 60, 1, 24 * 3600) * 1000,
     mediaOrigins: imageServer(env.KESTROVA_IMAGE_SERVER_URL),
+    ...(env.KESTROVA_WEB_DIR ? { distDir: path.resolve(env.KESTROVA_WEB_DIR) } : {}),
   };
 }

@@ -114,21 +114,39 @@ describe('demo pictures at a width', () => {
 });
 
 describe('compressed answers', () => {
-  it('compresses an unchanged feed page once, and a changed one afresh', async () => {
-    const answers = service.context().answers;
-    const feed = `${service.url}/v1/trends/?page=1&page_size=10`;
-    const read = async () => {
-      const reply = await fetch(feed, { headers: { 'accept-encoding': 'br' } });
-      expect(reply.headers.get('content-encoding')).toBe('br');
-      return (await reply.json()).data.trends[0].likes as number;
-    };
+  const feed = () => `${service.url}/v1/trends/?page=1&page_size=10`;
+  const read = async (token?: string) => {
+    const reply = await fetch(feed(), {
+      headers: {
+        'accept-encoding': 'gzip, deflate, br',
+        ...(token ? { authorization: `JWT ${token}` } : {}),
+      },
+    });
+    expect(reply.headers.get('content-encoding')).toBe('br');
+    return (await reply.json()).data.trends[0].likes as number;
+  };
+
+  it('keeps the anonymous feed answer until something is written', async () => {
+    const kept = service.context().publicAnswers;
     const likes = await read();
-    const hits = answers.hits;
-    expect([await read(), await read(), answers.hits - hits]).toEqual([likes, likes, 2]);
+    const hits = kept.hits;
+    expect([await read(), await read(), kept.hits - hits]).toEqual([likes, likes, 2]);
 
     const { token } = await signIn(service);
-    const first = (await fetch(feed).then((r) => r.json())).data.trends[0].id;
+    const first = (await fetch(feed()).then((r) => r.json())).data.trends[0].id;
     await service.call('PUT', `/v1/trends/${first}/like`, { token });
-    expect([await read(), answers.hits - hits]).toEqual([likes + 1, 2]);
+    // Asked afresh after the write: no hit, and the new count.
+    expect([await read(), kept.hits - hits]).toEqual([likes + 1, 2]);
+    await service.call('PUT', `/v1/trends/${first}/like`, { token });
+  });
+
+  it('compresses a signed-in page once while it stays the same', async () => {
+    const { token } = await signIn(service);
+    const compressed = service.context().answers;
+    await read(token);
+    const hits = compressed.hits;
+    await read(token);
+    await read(token);
+    expect(compressed.hits - hits).toBe(2);
   });
 });
