@@ -141,37 +141,46 @@ function printTable(header: string[], rows: string[][]): void {
 }
 
 /**
- * The anonymous feed's req/s alone, then while one user asks for permits with as many
- * connections as it likes: with a store whose work grows with its size, the feed would sink.
+ * The anonymous feed's req/s alone, beside one user flooding a plain signed-in read, and beside
+ * the same user flooding upload permits. The service has one thread, so any flood takes its
+ * share; a permit store whose work grew with its size would take far more than the plain read.
  */
 async function permitFlood(url: string, token: string): Promise<void> {
   const feed = SCENARIOS[0];
-  const permit: Scenario = {
-    name: 'permit',
+  const flood = (name: string, path: string): Scenario => ({
+    name,
     method: 'GET',
-    path: '/v1/profile_photo/upload_permit/',
+    path,
     signedIn: true,
-  };
+  });
+  const plain = flood('user record', '/v1/get_user/');
+  const permits = flood('upload permits', '/v1/profile_photo/upload_permit/');
   const alone = await run(url, feed, 50, token);
-  const [together, flood] = await Promise.all([
-    run(url, feed, 50, token),
-    run(url, permit, 50, token),
-  ]);
   const rows = [
-    ['feed alone', '50', alone.requests.average.toFixed(0), String(alone.latency.p99), '-'],
-    [
-      'feed beside the permit flood',
-      '50',
+    ['nothing', alone.requests.average.toFixed(0), String(alone.latency.p99), '-', '-'],
+  ];
+  const beside: Record<string, number> = {};
+  for (const other of [plain, permits]) {
+    const [together, flooding] = await Promise.all([
+      run(url, feed, 50, token),
+      run(url, other, 10, token),
+    ]);
+    beside[other.name] = together.requests.average;
+    rows.push([
+      other.name,
       together.requests.average.toFixed(0),
       String(together.latency.p99),
-      `${flood.requests.total} permits (${flood.non2xx + flood.errors} failed)`,
-    ],
-  ];
-  const ratio = together.requests.average / alone.requests.average;
-  console.log(`\nFeed req/s while one user floods upload permits (${duration} s each):\n`);
-  printTable(['run', 'conns', 'feed req/s', 'feed p99 ms', 'permits issued'], rows);
+      flooding.requests.average.toFixed(0),
+      String(flooding.non2xx + flooding.errors),
+    ]);
+  }
   console.log(
-    `\nfeed beside the flood / alone: ${ratio.toFixed(2)} (the flood shares the CPU; a store whose work grew with its size would sink this far below 0.5)`,
+    `\nThe anonymous feed (50 conns) beside one user's flood (10 conns), ${duration} s each:\n`,
+  );
+  printTable(['flood of', 'feed req/s', 'feed p99 ms', 'flood req/s', 'flood failed'], rows);
+  const ratio = beside[permits.name] / beside[plain.name];
+  console.log(
+    `\nfeed beside the permit flood / beside the plain flood: ${ratio.toFixed(2)} (goal: about 1, the permits cost what any request costs)`,
   );
 }
 
