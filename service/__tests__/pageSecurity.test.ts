@@ -73,7 +73,7 @@ describe('security headers', () => {
     expect(directives).toMatchObject({
       'default-src': "'self'",
       'script-src': `'self' ${digest(SCRIPT)}`,
-      'style-src': `'self' ${digest(STYLE)}`,
+
       'img-src': "'self' data: blob: https://img.example.com",
       'media-src': "'self' data: blob: https://img.example.com",
       'connect-src': "'self'",
@@ -81,6 +81,10 @@ describe('security headers', () => {
       'object-src': "'none'",
       'frame-ancestors': "'none'",
     });
+    // Its own block, and an empty element whose rules come through the CSSOM.
+    expect(directives['style-src'].split(' ')).toEqual(
+      expect.arrayContaining(["'self'", digest(STYLE), digest('')]),
+    );
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
   });
 

@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -33,13 +35,43 @@ function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
   return [...hashes];
 }
 
+/**
+ * An empty <style> element: react-native-web and our own code create one and then add rules
+ * through the CSSOM (which the policy does not govern); without this the element gets no sheet.
+ * It allows no text of any style element.
+ */
+const EMPTY_STYLE = sha256('');
+
+/**
+ * expo-image on the web inserts one fixed style text of its own (its fade transitions) as an
+ * inline <style>. Its hash is taken from the installed package, so an upgrade that changes the
+ * text keeps working; a package whose file no longer has that shape adds nothing (and the
+ * policy journey reports the refused style).
+ */
+function libraryStyleHashes(): string[] {
+  try {
+    const file = path.join(
+      path.dirname(require.resolve('expo-image/package.json')),
+      'src/web/imageStyles.tsx',
+    );
+    const text = /const style = `([^`$\\]*)`;/.exec(fs.readFileSync(file, 'utf8'))?.[1];
+    return text === undefined ? [] : [sha256(text)];
+  } catch {
+    return [];
+  }
+}
+
+let libraryStyles: string[] | null = null;
+
 /** The policy for one page, from its own text. */
 export function pagePolicy(html: string, mediaOrigins: string[]): string {
   const media = ["'self'", 'data:', 'blob:', ...mediaOrigins].join(' ');
+  libraryStyles ??= libraryStyleHashes();
+  const styles = new Set([EMPTY_STYLE, ...libraryStyles, ...inlineHashes(html, 'style')]);
   return [
     "default-src 'self'",
     `script-src 'self' ${inlineHashes(html, 'script').join(' ')}`.trim(),
-    `style-src 'self' ${inlineHashes(html, 'style').join(' ')}`.trim(),
+    `style-src 'self' ${[...styles].join(' ')}`,
     `img-src ${media}`,
     `media-src ${media}`,
     "font-src 'self' data:",
