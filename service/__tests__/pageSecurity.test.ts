@@ -101,6 +101,10 @@ describe('the service worker', () => {
     const reply = await fetch(`${service.url}/sw.js`);
     expect([reply.status, reply.headers.get('cache-control')]).toEqual([200, 'no-cache']);
     expect(reply.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    // Its own policy governs what it may fetch: this origin and the picture server.
+    expect(reply.headers.get('content-security-policy')).toMatch(
+      /connect-src 'self' https:\/\/img\.example\.com;.*frame-ancestors 'none'/,
+    );
   });
 });
 

@@ -85,6 +85,21 @@ export function pagePolicy(html: string, mediaOrigins: string[]): string {
   ].join('; ');
 }
 
+/**
+ * A service worker runs under the policy of its own script's answer: it loads its scripts from
+ * this origin and may fetch from this origin and the picture server (to keep pictures).
+ */
+export function workerPolicy(mediaOrigins: string[]): string {
+  const origins = mediaOrigins.map((url) => new URL(url).origin);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${["'self'", ...origins].join(' ')}`,
+    "object-src 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** Policies of page files, built once per file version. */
 export class PagePolicies {
   private readonly cache = new Map<string, { version: string; policy: string }>();
@@ -102,5 +117,9 @@ export class PagePolicies {
       this.cache.set(file, entry);
     }
     reply.header('Content-Security-Policy', entry.policy);
+  }
+
+  get worker(): string {
+    return workerPolicy(this.mediaOrigins);
   }
 }

@@ -139,6 +139,7 @@ export async function registerWebRoutes(
         const hashed = p.startsWith(HASHED_PREFIX) || HASHED_ASSET.test(p);
         // The service worker decides which build a visitor runs: always asked for afresh.
         const caching = p === SERVICE_WORKER ? 'no-cache' : hashed ? IMMUTABLE : UNHASHED;
+        if (p === SERVICE_WORKER) reply.header('Content-Security-Policy', policies.worker);
         return sendFile(request, reply, asset, caching, compressed);
       }
     }
