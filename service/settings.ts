@@ -14,6 +14,7 @@ import { DEFAULT_DEMO_ACCOUNT, REPO_ROOT, type ServiceOptions } from './app';
 //   and KESTROVA_STORAGE_MB_PER_USER 20 (pictures per account), KESTROVA_DEVICES_PER_USER 5 (push
 //   ids kept), KESTROVA_LOGIN_DELAY_CAP_SECONDS 60 (longest wait between sign-in tries of a
 //   mobile under guessing), KESTROVA_IMAGE_SERVER_URL (a picture server pages may load from),
+//   KESTROVA_MEDIA_ORIGINS (more picture or video servers, comma-separated),
 //   KESTROVA_WEB_DIR <repo>/dist (the web build served at /).
 
 export interface ServiceSettings extends ServiceOptions {
@@ -40,17 +41,23 @@ function number(
 
 const MB = 1024 * 1024;
 
-function imageServer(raw: string | undefined): string[] {
-  if (!raw) return [];
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new Error(`KESTROVA_IMAGE_SERVER_URL must be an http(s) address, not "${raw}"`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:')
-    throw new Error(`KESTROVA_IMAGE_SERVER_URL must be an http(s) address, not "${raw}"`);
-  return [url.origin];
+/** Origins of comma-separated http(s) addresses. */
+function origins(env: NodeJS.ProcessEnv, name: string): string[] {
+  return String(env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((raw) => {
+      let url: URL | null = null;
+      try {
+        url = new URL(raw);
+      } catch {
+        // refused below
+      }
+      if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+        throw new Error(`${name} must hold http(s) addresses, not "${raw}"`);
+      return url.origin;
+    });
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -85,7 +92,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
       storageBytesPerUser: number(env, 'KESTROVA_STORAGE_MB_PER_USER', 20, 1, 100_000) * MB,
     },
     loginDelayCapMs: number(env, 'KESTROVA_LOGIN_DELAY_CAP_SECONDS', 60, 1, 24 * 3600) * 1000,
-    mediaOrigins: imageServer(env.KESTROVA_IMAGE_SERVER_URL),
+    mediaOrigins: [
+      ...origins(env, 'KESTROVA_IMAGE_SERVER_URL'),
+      ...origins(env, 'KESTROVA_MEDIA_ORIGINS'),
+    ],
     ...(env.KESTROVA_WEB_DIR ? { distDir: path.resolve(env.KESTROVA_WEB_DIR) } : {}),
   };
 }
