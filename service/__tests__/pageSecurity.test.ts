@@ -76,7 +76,7 @@ describe('security headers', () => {
 
       'img-src': "'self' data: blob: https://img.example.com",
       'media-src': "'self' data: blob: https://img.example.com",
-      'connect-src': "'self'",
+      'connect-src': "'self' blob: data: https://img.example.com",
       'worker-src': "'self'",
       'object-src': "'none'",
       'frame-ancestors': "'none'",

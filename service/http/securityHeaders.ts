@@ -75,7 +75,9 @@ export function pagePolicy(html: string, mediaOrigins: string[]): string {
     `img-src ${media}`,
     `media-src ${media}`,
     "font-src 'self' data:",
-    "connect-src 'self'",
+    // blob: and data: are the picked files the page reads before it uploads them; the
+    // picture server is read when a picture is saved to the album.
+    `connect-src ${["'self'", 'blob:', 'data:', ...mediaOrigins].join(' ')}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
