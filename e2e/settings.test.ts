@@ -81,13 +81,13 @@ describe('account settings', () => {
         document
           .querySelector('[data-testid="settings.avatar.image"] img')
           ?.getAttribute('src')
-          ?.includes('/images/avatars/'),
+          ?.includes('/images/thumbs/avatars/'),
       undefined,
       { timeout: 15000 },
     );
     const src = await pictureSrc(journey, 'settings.avatar.image');
-    expect(src).toMatch(/\/images\/avatars\/\d+\/u2-[0-9a-z]+\.jpg$/);
-    // The picture is served from the image path.
+    // The avatar shows the service's small thumbnail of the upload.
+    expect(src).toMatch(/\/images\/thumbs\/avatars\/\d+\/u2-[0-9a-z]+\.jpg\.webp$/);
     expect((await fetch(src)).status).toBe(200);
     await journey.shot('settings-new-thumbnail');
     await page.unroute('**/oss/**');

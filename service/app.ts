@@ -9,17 +9,21 @@ import { hashPassword } from './auth/passwords';
 import { resolveTokenSecret } from './auth/secret';
 import { Sessions } from './auth/sessions';
 import { TokenIssuer } from './auth/tokens';
-import type { ServiceContext } from './context';
+import type { AccountLimits, ServiceContext } from './context';
 import { DEFAULT_DEMO_DIR, loadDemoData } from './db/demoData';
 import { openDatabase } from './db/open';
 import { isSeeded, seedScenario, type Scenario } from './db/seed';
 import { LoginThrottle } from './auth/loginThrottle';
-import { installJsonCompression } from './http/compression';
+import { AnonymousAnswers, installAnonymousAnswers } from './http/anonymousAnswers';
+import { CompressedAnswers, installJsonCompression } from './http/compression';
 import { allowLoopbackOrigins } from './http/cors';
 import { HttpError, installErrorHandler, isStorageFull } from './http/errors';
 import { scheduleTurns } from './http/turns';
 import { DEFAULT_WRITE_LIMITS, WriteLimiter, type WriteLimits } from './http/writeLimits';
+import { installSecurityHeaders, PagePolicies } from './http/securityHeaders';
 import { ObjectStore } from './oss/objects';
+import { SWEEP_EVERY_MS, sweepUnusedPictures } from './pictures/photos';
+import { PictureVariants } from './pictures/variants';
 import { OssPermits } from './oss/permits';
 import { PushHub } from './push/hub';
 import { registerAccountRoutes } from './routes/account';
@@ -60,6 +64,12 @@ export interface ServiceOptions {
   secret?: string;
   /** Per-minute ceilings on comments, requests (per account) and SMS codes (per address). */
   writeLimits?: Partial<WriteLimits>;
+  /** Push device ids kept per user, and bytes of pictures one account may store. */
+  limits?: Partial<AccountLimits>;
+  /** The longest wait between sign-in tries a mobile under guessing gets, in ms. */
+  loginDelayCapMs?: number;
+  /** Origins besides this one that pages may load pictures and media from (the image server). */
+  mediaOrigins?: string[];
   /** Access-token lifetime in seconds. */
   accessTokenTtl?: number;
   /** The web build; null serves none. */
@@ -92,12 +102,16 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
       now,
     ),
     sessions: new Sessions(db, now),
-    logins: new LoginThrottle(now),
+    logins: new LoginThrottle(now, options.loginDelayCapMs),
     sms: new SmsCodes(now),
     writes: new WriteLimiter({ ...DEFAULT_WRITE_LIMITS, ...options.writeLimits }, now),
     permits: new OssPermits(now),
     objects: new ObjectStore(dataDir, db),
+    variants: new PictureVariants(path.join(dataDir, 'variants')),
     push: new PushHub(now),
+    answers: new CompressedAnswers(),
+    publicAnswers: new AnonymousAnswers(),
+    limits: { ...DEFAULT_ACCOUNT_LIMITS, ...options.limits },
     dev: options.dev ?? false,
     devHosts: (options.devHosts ?? []).map((name) => name.toLowerCase()),
     demoDir,
@@ -110,10 +124,33 @@ function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): 
       ctx.writes.clear();
       ctx.permits.clear();
       ctx.objects.wipe();
+      ctx.variants.wipe();
+      ctx.publicAnswers.changed();
       seedScenario(db, scenario, demo, { mobile: account.mobile, passwordHash });
     },
   };
+  ctx.objects.onRemove = (key) => ctx.variants.remove('images', key);
   return ctx;
+}
+
+export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
+  devicesPerUser: 5,
+  storageBytesPerUser: 20 * 1024 * 1024,
+};
+
+/** Uploads that never became a photo, and replaced ones, go at start and then hourly. */
+function scheduleSweep(app: FastifyInstance, ctx: ServiceContext): void {
+  const sweep = () => {
+    try {
+      sweepUnusedPictures(ctx);
+    } catch (error) {
+      console.error('[service] picture sweep failed:', error);
+    }
+  };
+  sweep();
+  const timer = setInterval(sweep, SWEEP_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 async function registerApi(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
@@ -159,14 +196,17 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     forceCloseConnections: true,
   });
   scheduleTurns(app);
+  scheduleSweep(app, ctx);
   contexts.set(app, ctx);
+  installSecurityHeaders(app);
   installErrorHandler(app, (error) =>
     isStorageFull(error)
       ? console.error(`[service] storage full, a write was refused: ${(error as Error).message}`)
       : console.error('[service] unexpected error:', error),
   );
   if (ctx.dev) allowLoopbackOrigins(app);
-  installJsonCompression(app);
+  installJsonCompression(app, ctx.answers);
+  installAnonymousAnswers(app, ctx.publicAnswers);
 
   // Bodiless PUT/DELETE still declare JSON; an empty body is no body, not an error.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -192,6 +232,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   await registerWebRoutes(app, {
     ctx,
     distDir: options.distDir === undefined ? path.join(REPO_ROOT, 'dist') : options.distDir,
+    policies: new PagePolicies(options.mediaOrigins ?? []),
   });
 
   app.addHook('preClose', async () => ctx.push.closeAll());

@@ -14,9 +14,8 @@ export interface Violation {
 export async function seriousViolations(page: Page): Promise<Violation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) {
-    await page.addScriptTag({
-      content: fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'),
-    });
+    // Evaluated, not added as an inline script tag: the page's policy refuses those.
+    await page.evaluate(fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   }
   // A string, so the test transpiler leaves the in-page code as it is.
   const violations = (await page.evaluate(`

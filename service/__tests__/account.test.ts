@@ -6,6 +6,8 @@ import {
   startTestService,
   type TestService,
 } from '../testSupport/harness';
+import { uploadPicture } from '../testSupport/ossUpload';
+import { FREE_FAILURES_PER_MOBILE } from '../auth/loginThrottle';
 
 let service: TestService;
 
@@ -75,16 +77,23 @@ describe('registration and sign-in', () => {
       service.call('POST', '/v1/login/', { body: { username: DEMO.mobile, password } });
 
     it('refuses sign-ins for a while after a run of wrong passwords', async () => {
-      for (let i = 0; i < 10; i++) expect((await login('not-it-at-all')).status).toBe(400);
+      for (let i = 0; i < 10; i++) {
+        expect((await login('not-it-at-all')).status).toBe(400);
+        // Waits out the growing pause between tries of the mobile, which is not the block.
+        service.clock.advance(60_000);
+      }
       // Even the right password waits out the window, so guessing gains nothing.
-      expect((await login(DEMO.password)).status).toBe(429);
+      const blocked = await login(DEMO.password);
+      expect(blocked.status).toBe(429);
+      expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
       service.clock.advance(15 * 60_000 + 1);
       expect((await login(DEMO.password)).status).toBe(200);
     });
 
     it('counts guesses sent in parallel', async () => {
       const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login(`guess-${i}`)));
-      expect(answers.filter((a) => a.status === 429)).toHaveLength(2);
+      // The free tries, then one that starts the pause; the rest find it running.
+      expect(answers.filter((a) => a.status === 400)).toHaveLength(FREE_FAILURES_PER_MOBILE + 1);
     });
 
     it('lets the owner back in after a password reset', async () => {
@@ -213,19 +222,12 @@ describe('the signed-in user', () => {
     const update = (fields: Record<string, unknown>) =>
       service.call('PUT', '/v1/user_info/', { token, body: { ...before, ...fields } });
 
-    const renamed = await update({
-      nickname: '  新昵称 ',
-      wechat: 'wx_demo',
-      photo: `${service.url}/images/avatars/3/a.png`,
-    });
+    const picture = await uploadPicture(service, token);
+    const renamed = await update({ nickname: '  新昵称 ', wechat: 'wx_demo', photo: picture });
     expect(renamed.body.code).toBe('Success');
     const after = (await service.call('GET', '/v1/get_user/', { token: renamed.body.data.token }))
       .body.data;
-    expect(after).toMatchObject({
-      nickname: '新昵称',
-      wechat: 'wx_demo',
-      photo: `${service.url}/images/avatars/3/a.png`,
-    });
+    expect(after).toMatchObject({ nickname: '新昵称', wechat: 'wx_demo', photo: picture });
 
     expect((await update({ mobile: '8613800000001' })).body).toEqual({
       msg: 'user with this mobile exists',
@@ -290,5 +292,24 @@ describe('the signed-in user', () => {
         .body.data,
     ).toEqual({ delivered: 0 });
     expect((await device('remove')).body.code).toBe('Success');
+  });
+
+  it('keeps only the latest few push devices of a user', async () => {
+    await service.close();
+    service = await startTestService({ limits: { devicesPerUser: 3 } });
+    const { token, userId } = await newUser(service, '8613833335555');
+    const add = (id: string) =>
+      service.call('PUT', '/v1/update_device_id/', {
+        token,
+        body: { device_id: id, action: 'add', app_type: 'user_app', device_type: 'web' },
+      });
+    for (const id of ['a', 'b', 'c', 'd', 'b', 'e']) expect((await add(id)).status).toBe(200);
+    const kept = service
+      .context()
+      .db.prepare('SELECT device_id FROM devices WHERE user_id = ? ORDER BY device_id')
+      .all(userId)
+      .map((row) => (row as { device_id: string }).device_id);
+    // "b" came back after "c", so "c" and the older ones went.
+    expect(kept).toEqual(['b', 'd', 'e']);
   });
 });

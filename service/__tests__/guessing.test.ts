@@ -1,11 +1,12 @@
 import http from 'node:http';
 
-import { FAILURES_PER_MOBILE } from '../auth/loginThrottle';
+import { DEFAULT_DELAY_CAP_MS, FREE_FAILURES_PER_MOBILE } from '../auth/loginThrottle';
 import { DEMO, smsCode, startTestService, type TestService } from '../testSupport/harness';
 
 // Guessing limits: a stranger's wrong passwords block the stranger, not the owner; guessing
-// spread over many addresses meets a higher ceiling per mobile; and the cost of a sign-in or a
-// code request stays the same however many numbers have been tried.
+// spread over many addresses meets a growing pause per mobile that the owner's own address does
+// not wait for; and the cost of a sign-in or a code request stays the same however many numbers
+// have been tried.
 
 let service: TestService;
 
@@ -19,6 +20,14 @@ afterAll(() => agents.forEach((agent) => agent.destroy()));
 
 /** POSTs JSON from a given loopback address (127.0.0.0/8 all reaches this machine). */
 function postFrom(from: string, route: string, body: unknown): Promise<number> {
+  return answerFrom(from, route, body).then((answer) => answer.status);
+}
+
+function answerFrom(
+  from: string,
+  route: string,
+  body: unknown,
+): Promise<{ status: number; retryAfter: number }> {
   let agent = agents.get(from);
   if (!agent) {
     agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
@@ -38,7 +47,12 @@ function postFrom(from: string, route: string, body: unknown): Promise<number> {
       },
       (res) => {
         res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            retryAfter: Number(res.headers['retry-after'] ?? 0),
+          }),
+        );
       },
     );
     req.on('error', reject);
@@ -61,13 +75,47 @@ async function inParallel(count: number, width: number, call: (i: number) => Pro
 
 describe('sign-in lockout', () => {
   it("blocks the guessing client, not the owner's", async () => {
-    for (let i = 0; i < 10; i++) expect(await login('127.0.0.2', 'not-it-at-all')).toBe(400);
+    expect(await login('127.0.0.1', DEMO.password)).toBe(200);
+    for (let i = 0; i < 10; i++) {
+      expect(await login('127.0.0.2', 'not-it-at-all')).toBe(400);
+      service.clock.advance(DEFAULT_DELAY_CAP_MS);
+    }
     expect(await login('127.0.0.2', DEMO.password)).toBe(429);
     expect(await login('127.0.0.1', DEMO.password)).toBe(200);
   });
 
-  it('stops guessing spread over many addresses at the per-mobile ceiling; a reset lifts it', async () => {
-    await inParallel(FAILURES_PER_MOBILE, 10, (i) =>
+  it('slows guessing spread over many addresses, up to the cap; the owner at home gets in', async () => {
+    const home = '127.0.0.1';
+    expect(await login(home, DEMO.password)).toBe(200);
+    for (let i = 0; i < FREE_FAILURES_PER_MOBILE; i++)
+      expect(await login(`127.0.1.${i + 1}`, `guess-${i}`)).toBe(400);
+
+    // Each further failure, from whatever address, doubles the pause before the next try.
+    const pauses: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      expect(await login(`127.0.2.${i + 1}`, `more-${i}`)).toBe(400);
+      const refused = await answerFrom(`127.0.3.${i + 1}`, '/v1/login/', {
+        username: DEMO.mobile,
+        password: 'again-and-again',
+      });
+      expect(refused.status).toBe(429);
+      pauses.push(refused.retryAfter);
+      service.clock.advance(refused.retryAfter * 1000);
+    }
+    expect(pauses).toEqual(
+      [1, 2, 4, 8, 16, 32, 60, 60, 60, 60].map((n) => Math.min(n, DEFAULT_DELAY_CAP_MS / 1000)),
+    );
+
+    // Mid-pause: the owner's address signs in at once; a new one waits for its turn.
+    expect(await login(`127.0.2.99`, 'one-more')).toBe(400);
+    expect(await login(home, DEMO.password)).toBe(200);
+    expect(await login('127.0.4.1', DEMO.password)).toBe(429);
+    service.clock.advance(DEFAULT_DELAY_CAP_MS);
+    expect(await login('127.0.4.1', DEMO.password)).toBe(200);
+  });
+
+  it('lifts the pause when the owner resets the password', async () => {
+    await inParallel(FREE_FAILURES_PER_MOBILE + 1, 3, (i) =>
       login(`127.0.1.${(i % 20) + 1}`, `guess-${i}`),
     );
     expect(await login('127.0.2.1', DEMO.password)).toBe(429);

@@ -1,4 +1,5 @@
 import { signIn, startTestService, type TestService } from '../testSupport/harness';
+import { uploadPicture } from '../testSupport/ossUpload';
 
 // Texts must be storable and visible: no lone surrogates, no NUL, and a required text must show
 // something once invisible characters are taken out. A profile picture must be one of this
@@ -25,7 +26,13 @@ describe('text rules', () => {
     ['zero-width characters only', 400, '\u200b\u200c\u200d\ufeff'],
     ['controls and fillers only', 400, '\u0007 \u3164\u2800'],
     ['a word joiner and spaces', 400, ' \u2060 '],
+    ['a bell', 400, '好\u0007'],
+    ['an escape sequence', 400, '\u001b[31m红色'],
+    ['a C1 control', 400, '好\u0085好'],
+    ['a right-to-left override', 400, '\u202Egnp.exe'],
+    ['a directional isolate', 400, '\u2067好\u2069'],
     ['plain text', 200, '很有帮助'],
+    ['lines and a tab', 200, '第一行\n第二行\t完'],
     ['an emoji (a surrogate pair)', 200, '👍'],
   ])('a comment of %s answers %d', async (_name, status, content) => {
     const before = (await comments()).total_amount;
@@ -36,6 +43,17 @@ describe('text rules', () => {
     expect(reply.status).toBe(status);
     if (status === 400) expect(reply.body.msg).toMatch(/^content /);
     expect((await comments()).total_amount).toBe(before + (status === 200 ? 1 : 0));
+  });
+
+  it.each([
+    ['an optional profile text', 'PUT', '/v1/user_info/', { wechat: 'wx\u001b[2J' }],
+    ['a name', 'PUT', '/v1/user_info/', { nickname: '小明\u202E' }],
+    ['request notes', 'POST', '/v1/requests/', { stage: 3, country: 'CA', notes: '\u0007' }],
+    ['a request school', 'POST', '/v1/requests/', { stage: 3, country: 'CA', school: 'U\u2066BC' }],
+  ])('refuses controls and direction marks in %s', async (_name, method, route, body) => {
+    const reply = await service.call(method, route, { token, body });
+    expect(reply.status).toBe(400);
+    expect(reply.body.msg).toMatch(/must not contain control or text-direction characters/);
   });
 
   it('applies to optional texts too', async () => {
@@ -74,7 +92,7 @@ describe('photo rule', () => {
   });
 
   it('takes a picture of its own image server, and an empty text clears it', async () => {
-    const own = `${service.url}/images/avatars/1/a.png`;
+    const own = await uploadPicture(service, token);
     expect((await setPhoto(own)).status).toBe(200);
     expect(await storedPhoto()).toBe(own);
     expect((await setPhoto('')).status).toBe(200);

@@ -1,10 +1,15 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 
-import { authorization, canonicalOssHeaders, signature, stringToSign } from '../oss/sign';
+import { canonicalOssHeaders, signature, stringToSign } from '../oss/sign';
 import { FIXTURE_DIR, signIn, startTestService, type TestService } from '../testSupport/harness';
+import {
+  permitFor,
+  upload as sendUpload,
+  type Permit,
+  type Upload,
+} from '../testSupport/ossUpload';
 
 const PNG = fs.readFileSync(path.join(FIXTURE_DIR, 'media', 'images', 'e1.png'));
 
@@ -17,86 +22,8 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-interface Permit {
-  Credentials: {
-    AccessKeyId: string;
-    AccessKeySecret: string;
-    SecurityToken: string;
-    Expiration: string;
-  };
-  bucket_name: string;
-  endpoint: string;
-  image_dir: string;
-}
-
-async function permit(): Promise<Permit> {
-  return (await service.call('GET', '/v1/profile_photo/upload_permit/', { token })).body.data;
-}
-
-interface Upload {
-  key?: string;
-  body?: Buffer;
-  contentType?: string;
-  date?: string;
-  useOssDate?: boolean;
-  securityToken?: string;
-  secret?: string;
-  tamper?: (auth: string) => string;
-  contentMd5?: string;
-}
-
-/** Signs and sends a PUT Object the way the app's client does. */
-async function upload(p: Permit, o: Upload = {}) {
-  const key = o.key ?? `${p.image_dir}avatar 头像.png`;
-  const body = o.body ?? PNG;
-  const date = o.date ?? new Date(service.clock.now()).toUTCString();
-  const headers: Record<string, string> = {
-    'Content-Type': o.contentType ?? 'image/png',
-    'x-oss-security-token': o.securityToken ?? p.Credentials.SecurityToken,
-  };
-  if (o.useOssDate) headers['x-oss-date'] = date;
-  else headers.Date = date;
-  if (o.contentMd5) headers['Content-MD5'] = o.contentMd5;
-  const auth = authorization(p.Credentials.AccessKeyId, o.secret ?? p.Credentials.AccessKeySecret, {
-    method: 'PUT',
-    contentMd5: o.contentMd5,
-    contentType: headers['Content-Type'],
-    date,
-    headers,
-    bucket: p.bucket_name,
-    key,
-  });
-  headers.Authorization = o.tamper ? o.tamper(auth) : auth;
-  const encoded = key.split('/').map(encodeURIComponent).join('/');
-  const answer = await rawPut(
-    `${new URL(p.endpoint).pathname}/${p.bucket_name}/${encoded}`,
-    headers,
-    body,
-  );
-  return { ...answer, url: `${service.url}/images/${encoded}` };
-}
-
-/** node:http with a plain path keeps it as written; a URL would have ".." resolved on the way. */
-function rawPut(pathname: string, headers: Record<string, string>, body: Buffer) {
-  return new Promise<{ status: number; etag: string | undefined; text: string }>(
-    (resolve, reject) => {
-      const { hostname, port } = new URL(service.url);
-      const request = http.request(
-        { hostname, port, path: pathname, method: 'PUT', headers },
-        (response) => {
-          let text = '';
-          response.setEncoding('utf8');
-          response.on('data', (chunk: string) => (text += chunk));
-          response.on('end', () =>
-            resolve({ status: response.statusCode ?? 0, etag: response.headers.etag, text }),
-          );
-        },
-      );
-      request.on('error', reject);
-      request.end(body);
-    },
-  );
-}
+const permit = () => permitFor(service, token);
+const upload = (p: Permit, o: Partial<Upload> = {}) => sendUpload(service, p, { body: PNG, ...o });
 
 describe('the string to sign', () => {
   it('canonicalises x-oss headers: lower-case, trimmed, sorted, others left out', () => {
@@ -151,7 +78,13 @@ describe('profile picture upload', () => {
     expect((await upload(await permit(), { useOssDate: true })).status).toBe(200);
   });
 
-  it.each<[string, (p: Permit) => Upload, number, () => void]>([
+  it.each<[string, (p: Permit) => Partial<Upload>, number, () => void]>([
+    [
+      'no Content-MD5 (the signature would not cover the body)',
+      () => ({ contentMd5: '' }),
+      400,
+      () => {},
+    ],
     ['a tampered signature', () => ({ tamper: (a) => `${a.slice(0, -4)}AAA=` }), 403, () => {}],
     ['the wrong secret', () => ({ secret: 'not-the-secret' }), 403, () => {}],
     ['another security token', () => ({ securityToken: 'forged' }), 403, () => {}],
@@ -245,7 +178,7 @@ describe('other permits and the direct upload', () => {
     const body = await response.json();
     expect(body.code).toBe('Success');
     expect(body.data.photo).toMatch(
-      new RegExp(`^${service.url}/images/avatars/\\d+/1731657600000-me\\.png$`),
+      new RegExp(`^${service.url}/images/avatars/\\d+/1731657600000-[0-9a-f]{8}-me\\.png$`),
     );
     expect((await fetch(body.data.photo)).status).toBe(200);
 

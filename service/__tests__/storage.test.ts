@@ -99,6 +99,8 @@ describe('a full disk', () => {
   };
 
   it('answers 507 "storage full" and keeps no half-written comment or picture', async () => {
+    // The operator's one line per refused write is expected here.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     fill();
     const commentsBefore = rows('SELECT id FROM comments').length;
     // Some writes may still fit in pages already on disk; the disk fills up within a few.
@@ -126,6 +128,8 @@ describe('a full disk', () => {
       ? fs.readdirSync(images, { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
       : [];
     expect(leftovers).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^\[service\] storage full/));
+    logged.mockRestore();
   });
 
   it('writes again once there is room', async () => {

@@ -1,34 +1,55 @@
+import { TouchedMap } from './touchedMap';
 import { WindowCounter } from './windowCounter';
 
-// Slows password guessing without handing strangers a lock on someone's account: ten failures
-// from one client address block that client for the mobile for a while; a much higher ceiling
-// per mobile catches guessing spread over many addresses. Each check costs the same whatever the
-// number of mobiles seen. A success clears the client's count; the owner's password reset lifts
-// both.
+// Slows password guessing without handing strangers a lock on someone's account.
+// - Per client address: ten failures for a mobile block that address for it for 15 minutes.
+// - Per mobile: after a few free failures from any addresses, each further failure makes the
+//   next try wait longer (doubling, up to a cap), so guessing spread over many addresses is
+//   slowed to a trickle. The wait does not apply to an address the owner signed in from before,
+//   so the owner there still gets in; on a new address the owner may have to wait up to the cap.
+// Each check costs the same whatever the number of mobiles seen. The owner's password reset
+// lifts both.
 
 export const FAILURES_PER_CLIENT = 10;
-export const FAILURES_PER_MOBILE = 100;
+/** Failures per mobile (from any addresses) before the wait between tries starts. */
+export const FREE_FAILURES_PER_MOBILE = 5;
+export const DEFAULT_DELAY_CAP_MS = 60_000;
 export const WINDOW_MS = 15 * 60_000;
+/** How long an address the owner signed in from stays trusted. */
+const KNOWN_CLIENT_MS = 30 * 24 * 3600_000;
 const MAX_KEYS = 100_000;
 
 export class LoginThrottle {
   private readonly perClient: WindowCounter;
   private readonly perMobile: WindowCounter;
+  /** The earliest next try per mobile for an address the owner has not signed in from. */
+  private readonly nextTry: TouchedMap<number>;
+  /** Mobile and address pairs that signed in. */
+  private readonly known: TouchedMap<true>;
   /** When the owner last reset the password; client counts from before it no longer block. */
   private readonly lifted: WindowCounter;
 
-  constructor(private readonly now: () => number) {
+  constructor(
+    private readonly now: () => number,
+    private readonly delayCapMs = DEFAULT_DELAY_CAP_MS,
+  ) {
     this.perClient = new WindowCounter(WINDOW_MS, MAX_KEYS, now);
     this.perMobile = new WindowCounter(WINDOW_MS, MAX_KEYS, now);
+    this.nextTry = new TouchedMap(WINDOW_MS, MAX_KEYS, now);
+    this.known = new TouchedMap(KNOWN_CLIENT_MS, MAX_KEYS, now);
     this.lifted = new WindowCounter(WINDOW_MS, MAX_KEYS, now);
   }
 
-  isBlocked(mobile: string, client: string): boolean {
-    if (this.perMobile.count(mobile) >= FAILURES_PER_MOBILE) return true;
+  /** Seconds this client must wait before trying the mobile; 0 when it may try now. */
+  waitSeconds(mobile: string, client: string): number {
     const key = pairKey(mobile, client);
-    if (this.perClient.count(key) < FAILURES_PER_CLIENT) return false;
-    const liftedAt = this.lifted.startedAt(mobile);
-    return liftedAt === null || (this.perClient.startedAt(key) ?? 0) > liftedAt;
+    if (this.clientBlocked(mobile, key)) {
+      const startedAt = this.perClient.startedAt(key) ?? this.now();
+      return seconds(startedAt + WINDOW_MS - this.now());
+    }
+    if (this.known.get(key)) return 0;
+    const next = this.nextTry.get(mobile);
+    return next === undefined ? 0 : seconds(next - this.now());
   }
 
   failed(mobile: string, client: string): void {
@@ -39,33 +60,61 @@ export class LoginThrottle {
     if (liftedAt !== null && startedAt !== null && startedAt <= liftedAt)
       this.perClient.delete(key);
     this.perClient.add(key);
-    this.perMobile.add(mobile);
+    const failures = this.perMobile.add(mobile);
+    if (failures > FREE_FAILURES_PER_MOBILE) {
+      const delay = Math.min(
+        this.delayCapMs,
+        1000 * 2 ** (failures - FREE_FAILURES_PER_MOBILE - 1),
+      );
+      this.nextTry.set(mobile, this.now() + delay);
+    }
   }
 
   succeeded(mobile: string, client: string): void {
-    this.perClient.delete(pairKey(mobile, client));
+    const key = pairKey(mobile, client);
+    this.perClient.delete(key);
     this.perMobile.undo(mobile);
+    this.known.set(key, true);
   }
 
   /** The owner proved the mobile (a reset): every block on it ends. */
   lift(mobile: string): void {
     this.perMobile.delete(mobile);
+    this.nextTry.delete(mobile);
     this.lifted.delete(mobile);
     this.lifted.add(mobile);
   }
 
   /** Entries looked at so far, over all maps. */
   get visits(): number {
-    return this.perClient.visits + this.perMobile.visits + this.lifted.visits;
+    return (
+      this.perClient.visits +
+      this.perMobile.visits +
+      this.nextTry.visits +
+      this.known.visits +
+      this.lifted.visits
+    );
   }
 
   clear(): void {
     this.perClient.clear();
     this.perMobile.clear();
+    this.nextTry.clear();
+    this.known.clear();
     this.lifted.clear();
+  }
+
+  private clientBlocked(mobile: string, key: string): boolean {
+    if (this.perClient.count(key) < FAILURES_PER_CLIENT) return false;
+    const liftedAt = this.lifted.startedAt(mobile);
+    return liftedAt === null || (this.perClient.startedAt(key) ?? 0) > liftedAt;
   }
 }
 
 function pairKey(mobile: string, client: string): string {
   return `${mobile} ${client}`;
+}
+
+function seconds(ms: number): number {
+  return ms > 0 ? Math.ceil(ms / 1000) : 0;
 }

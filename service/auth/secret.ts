@@ -16,7 +16,7 @@ export function resolveTokenSecret(configured: string | undefined, dataDir: stri
   } catch {
     // none yet
   }
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = crypto.randomBytes(32).toString('hex');
   fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   return secret;

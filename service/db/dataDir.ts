@@ -8,10 +8,26 @@ import path from 'node:path';
 
 export class DataDirError extends Error {}
 
+/** Names that mark a folder as ours, so tightening its mode cannot touch a shared folder. */
+const OWN_FILES = ['kestrova.sqlite', 'token-secret'];
+
+/**
+ * Makes the folder (owner-only) when missing. It holds password and refresh-token hashes and the
+ * token secret: a folder of ours from an earlier run that others could read is tightened.
+ */
+export function makePrivateDir(dataDir: string): void {
+  const existed = fs.existsSync(dataDir);
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  if (!existed) return;
+  const names = fs.readdirSync(dataDir);
+  if (names.length === 0 || OWN_FILES.some((name) => names.includes(name)))
+    fs.chmodSync(dataDir, 0o700);
+}
+
 export function ensureWritableDataDir(dataDir: string): void {
   const probe = path.join(dataDir, `.write-test-${crypto.randomBytes(4).toString('hex')}`);
   try {
-    fs.mkdirSync(dataDir, { recursive: true });
+    makePrivateDir(dataDir);
     fs.writeFileSync(probe, '');
     fs.rmSync(probe);
   } catch (e) {

@@ -17,6 +17,7 @@ CREATE TABLE IF NOT EXISTS users (
   email TEXT NOT NULL DEFAULT '',
   wechat TEXT NOT NULL DEFAULT '',
   photo TEXT NOT NULL DEFAULT '',
+  photo_thumb TEXT NOT NULL DEFAULT '',
   timezone TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
@@ -141,6 +142,14 @@ export const DATA_TABLES = [
   'meta',
 ] as const;
 
+/** Columns added after the first release, for data folders made before them. */
+const ADDED_COLUMNS = [{ table: 'users', column: 'photo_thumb', type: "TEXT NOT NULL DEFAULT ''" }];
+
 export function createSchema(db: Database): void {
   db.exec(STATEMENTS);
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
 }

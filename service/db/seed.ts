@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 import { NO_LOGIN } from '../auth/passwords';
+import { THUMBNAIL_PX } from '../pictures/resize';
 import type { DemoData } from './demoData';
 import { DATA_TABLES } from './schema';
 import { statement } from './statements';
@@ -77,15 +78,17 @@ function insertDemo(db: Database, demo: DemoData, account: DemoAccount): void {
     trendIds.set(t.key, Number(row.lastInsertRowid));
   }
   const user = db.prepare(
-    `INSERT INTO users (mobile, password_hash, first_name, last_name, nickname, photo, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (mobile, password_hash, first_name, last_name, nickname, photo, photo_thumb, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const u of demo.users) {
     const photo = u.photo ? `/media/${u.photo}` : '';
+    // Demo pictures are resized on request like uploads' thumbnails are made at upload.
+    const thumb = photo ? `${photo}?w=${THUMBNAIL_PX}` : '';
     userIds.set(
       u.key,
       Number(
-        user.run(u.mobile, NO_LOGIN, u.first_name, u.last_name, u.nickname, photo, SEEDED_AT)
+        user.run(u.mobile, NO_LOGIN, u.first_name, u.last_name, u.nickname, photo, thumb, SEEDED_AT)
           .lastInsertRowid,
       ),
     );

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -7,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 // Content-Encoding for what the service sends. Static files are compressed once per file
 // version and kept in memory (brotli at its best level takes ~2 s for the 1 MB start bundle, so
 // it is never done per request; gzip stands in while it runs). JSON answers are compressed per
-// response at cheap levels: a 10 KB page costs well under a millisecond.
+// answer at cheap levels, and kept by content, so an unchanged feed page is compressed once.
 
 export type Coding = 'br' | 'gzip';
 
@@ -151,8 +152,45 @@ export function varyOnEncoding(reply: {
   reply.header('Vary', addVary(reply.getHeader('vary'), 'Accept-Encoding'));
 }
 
+/**
+ * Compressed JSON answers by their exact bytes: the feed asked again and again, with the data
+ * unchanged, is the same text, so it is compressed once until the data (and so the text) changes.
+ * Keyed by a digest of the whole answer, a copy can only go back to a caller whose answer it is.
+ */
+export class CompressedAnswers {
+  private readonly entries = new Map<string, Buffer>();
+  private bytes = 0;
+  hits = 0;
+
+  constructor(private readonly limitBytes = 16 * 1024 * 1024) {}
+
+  async get(body: Buffer, coding: Coding): Promise<Buffer> {
+    const key = `${coding}:${crypto.createHash('sha256').update(body).digest('base64')}`;
+    const cached = this.entries.get(key);
+    if (cached) {
+      this.hits += 1;
+      // Most recently used last, so the least used go first.
+      this.entries.delete(key);
+      this.entries.set(key, cached);
+      return cached;
+    }
+    const out = await compress(body, coding, false);
+    this.entries.set(key, out);
+    this.bytes += out.length;
+    for (const [oldKey, old] of this.entries) {
+      if (this.bytes <= this.limitBytes) break;
+      this.entries.delete(oldKey);
+      this.bytes -= old.length;
+    }
+    return out;
+  }
+}
+
 /** Compresses JSON answers of the size worth it, for clients that take it. */
-export function installJsonCompression(app: FastifyInstance): void {
+export function installJsonCompression(
+  app: FastifyInstance,
+  answers = new CompressedAnswers(),
+): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.getHeader('content-encoding')) return payload;
@@ -163,7 +201,7 @@ export function installJsonCompression(app: FastifyInstance): void {
     varyOnEncoding(reply);
     const [coding] = acceptedCodings(request.headers['accept-encoding']);
     if (!coding || request.method === 'HEAD') return payload;
-    const out = await compress(body, coding, false);
+    const out = await answers.get(body, coding);
     reply.header('Content-Encoding', coding);
     reply.removeHeader('content-length');
     return out;

@@ -62,6 +62,30 @@ export function resolveInside(root: string, relativePath: string): FoundFile | n
   }
 }
 
+/**
+ * resolveInside with the answers kept a moment: a busy page or script costs one stat a second,
+ * not one per request, and a rebuilt file is seen within that second.
+ */
+export class ResolvedFiles {
+  private readonly entries = new Map<string, { found: FoundFile | null; at: number }>();
+
+  constructor(
+    private readonly root: string,
+    private readonly ttlMs = 1000,
+    private readonly maxEntries = 5000,
+  ) {}
+
+  resolve(relativePath: string): FoundFile | null {
+    const now = Date.now();
+    const cached = this.entries.get(relativePath);
+    if (cached && now - cached.at < this.ttlMs) return cached.found;
+    const found = resolveInside(this.root, relativePath);
+    if (this.entries.size >= this.maxEntries) this.entries.clear();
+    this.entries.set(relativePath, { found, at: now });
+    return found;
+  }
+}
+
 function parseRange(
   header: string,
   size: number,

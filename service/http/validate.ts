@@ -21,6 +21,11 @@ interface TextRule {
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/**
+ * Controls other than newline and tab ring bells and drive terminals; the embedding, override and
+ * isolate marks turn what follows around on screen ("\u202Egnp.exe" shows as "exe.png").
+ */
+const UNSAFE = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
 /** Characters that show nothing: controls, format marks (zero-width, BOM), separators, fillers. */
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\u115F\u1160\u3164\uFFA0\u2800]/gu;
 
@@ -42,6 +47,8 @@ export function text(source: JsonRecord, name: string, rule: TextRule): string |
   // A lone surrogate cannot be stored as UTF-8, and NUL cuts texts short in other programs.
   if (LONE_SURROGATE.test(value) || value.includes('\u0000'))
     throw badRequest(`${name} must be valid text without NUL`);
+  if (UNSAFE.test(value))
+    throw badRequest(`${name} must not contain control or text-direction characters`);
   if (rule.required && !isVisible(value)) throw badRequest(`${name} is required`);
   if (rule.min !== undefined && value.length < rule.min) {
     throw badRequest(`${name} must be at least ${rule.min} characters`);

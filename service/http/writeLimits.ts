@@ -9,12 +9,14 @@ export interface WriteLimits {
   commentsPerMinute: number;
   requestsPerMinute: number;
   codesPerMinute: number;
+  uploadsPerMinute: number;
 }
 
 export const DEFAULT_WRITE_LIMITS: WriteLimits = {
   commentsPerMinute: 20,
   requestsPerMinute: 10,
   codesPerMinute: 10,
+  uploadsPerMinute: 10,
 };
 
 const MINUTE_MS = 60_000;
@@ -24,6 +26,7 @@ const MESSAGES: Record<keyof WriteLimits, string> = {
   commentsPerMinute: 'too many comments, try again in a minute',
   requestsPerMinute: 'too many requests, try again in a minute',
   codesPerMinute: 'too many verification codes asked for, try again in a minute',
+  uploadsPerMinute: 'too many pictures uploaded, try again in a minute',
 };
 
 export class WriteLimiter {
@@ -38,6 +41,7 @@ export class WriteLimiter {
       commentsPerMinute: counter(),
       requestsPerMinute: counter(),
       codesPerMinute: counter(),
+      uploadsPerMinute: counter(),
     };
   }
 

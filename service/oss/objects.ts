@@ -18,6 +18,11 @@ function removeQuietly(file: string): void {
   }
 }
 
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024
+    ? `${Math.floor(bytes / (1024 * 1024))} MB`
+    : `${Math.ceil(bytes / 1024)} KB`;
+
 export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
 
 export function keyProblem(key: string): string | null {
@@ -54,6 +59,14 @@ export function sniffImageType(body: Buffer): string | null {
   return null;
 }
 
+export interface StoredObject {
+  file: string;
+  contentType: string;
+  size: number;
+  etag: string;
+  userId: number | null;
+}
+
 export class ObjectStore {
   readonly root: string;
 
@@ -70,21 +83,51 @@ export class ObjectStore {
     return file;
   }
 
-  /** Writes the object; the caller has checked the key and the type. Returns the ETag. */
-  put(key: string, body: Buffer, contentType: string, userId: number, storedAt: string): string {
+  /** Bytes the user's stored objects take. */
+  usedBytes(userId: number): number {
+    return (
+      this.db
+        .prepare('SELECT COALESCE(SUM(size), 0) AS n FROM objects WHERE user_id = ?')
+        .get(userId) as { n: number }
+    ).n;
+  }
+
+  /**
+   * Writes the object; the caller has checked the key and the type. Returns the ETag. Objects are
+   * written once (their resized copies are cached for good): the same bytes again are a success,
+   * other bytes under a stored key are refused, as is a write past the user's quota.
+   */
+  put(
+    key: string,
+    body: Buffer,
+    contentType: string,
+    userId: number,
+    storedAt: string,
+    quotaBytes = Infinity,
+  ): string {
     const file = this.fileFor(key);
-    const temp = `${file}.${crypto.randomBytes(6).toString('hex')}.part`;
     const etag = crypto.createHash('md5').update(body).digest('hex').toUpperCase();
+    const existing = this.db.prepare('SELECT etag FROM objects WHERE key = ?').get(key) as
+      { etag: string } | undefined;
+    if (existing) {
+      if (existing.etag === etag && fs.existsSync(file)) return etag;
+      throw new HttpError(409, 'an object with this key exists: upload under a new key');
+    }
+    if (this.usedBytes(userId) + body.length > quotaBytes) {
+      throw new HttpError(
+        413,
+        `storage quota of ${sizeText(quotaBytes)} reached: pictures no longer used are removed within two hours`,
+      );
+    }
+    const temp = `${file}.${crypto.randomBytes(6).toString('hex')}.part`;
     try {
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(temp, body);
+      fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+      fs.writeFileSync(temp, body, { mode: 0o600 });
       // The row and the file land together: if either fails, neither is left behind.
       this.db.transaction(() => {
         this.db
           .prepare(
-            `INSERT INTO objects (key, content_type, size, etag, user_id, stored_at) VALUES (?, ?, ?, ?, ?, ?)
-             ON CONFLICT(key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
-               etag = excluded.etag, user_id = excluded.user_id, stored_at = excluded.stored_at`,
+            `INSERT INTO objects (key, content_type, size, etag, user_id, stored_at) VALUES (?, ?, ?, ?, ?, ?)`,
           )
           .run(key, contentType, body.length, etag, userId, storedAt);
         fs.renameSync(temp, file);
@@ -101,18 +144,53 @@ export class ObjectStore {
     return etag;
   }
 
-  find(key: string): { file: string; contentType: string; size: number; etag: string } | null {
+  /** Removes an object, its row first: a reader never finds a row without its file. */
+  remove(key: string): void {
+    if (keyProblem(key)) return;
+    this.db.prepare('DELETE FROM objects WHERE key = ?').run(key);
+    removeQuietly(this.fileFor(key));
+    this.onRemove?.(key);
+  }
+
+  /** Told of every removed key (resized copies go with their object). */
+  onRemove?: (key: string) => void;
+
+  /**
+   * Removes objects stored before `before` that `inUse` does not keep: uploads that never became
+   * a photo, and photos that were replaced. Returns how many went.
+   */
+  sweep(before: string, inUse: (key: string) => boolean): number {
+    const rows = this.db.prepare('SELECT key FROM objects WHERE stored_at < ?').all(before) as {
+      key: string;
+    }[];
+    let removed = 0;
+    for (const { key } of rows)
+      if (!inUse(key)) {
+        this.remove(key);
+        removed += 1;
+      }
+    return removed;
+  }
+
+  find(key: string): StoredObject | null {
     if (keyProblem(key)) return null;
     const row = this.db
-      .prepare('SELECT content_type, size, etag FROM objects WHERE key = ?')
-      .get(key) as { content_type: string; size: number; etag: string } | undefined;
+      .prepare('SELECT content_type, size, etag, user_id FROM objects WHERE key = ?')
+      .get(key) as
+      { content_type: string; size: number; etag: string; user_id: number | null } | undefined;
     if (!row) return null;
     const file = this.fileFor(key);
     if (!fs.existsSync(file)) return null;
-    return { file, contentType: row.content_type, size: row.size, etag: row.etag };
+    return {
+      file,
+      contentType: row.content_type,
+      size: row.size,
+      etag: row.etag,
+      userId: row.user_id,
+    };
   }
 
-  /** Removes every stored file (a reset). */
+  /** Removes every stored file (a reset); the rows go with the tables. */
   wipe(): void {
     fs.rmSync(this.root, { recursive: true, force: true });
   }

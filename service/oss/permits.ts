@@ -34,8 +34,20 @@ export function randomCredentials(now: number): Credentials {
   };
 }
 
+/** Live permits one user may hold; a new one replaces the oldest. */
+export const PERMITS_PER_USER = 3;
+
+/**
+ * Every permit lives the same 15 minutes, so the Map's insertion order is also expiry order:
+ * expired permits leave from the front, and issuing, finding and expiring stay constant-time
+ * whatever the store holds.
+ */
 export class OssPermits {
   private permits = new Map<string, Permit>();
+  /** Each user's live key ids, oldest first (at most PERMITS_PER_USER). */
+  private byUser = new Map<number, string[]>();
+  /** Entries looked at; lets tests see that the work per call does not grow with the store. */
+  visits = 0;
 
   constructor(private readonly now: () => number) {}
 
@@ -43,6 +55,10 @@ export class OssPermits {
     this.prune();
     const credentials = randomCredentials(this.now());
     const imageDir = `avatars/${userId}/`;
+    const own = this.byUser.get(userId) ?? [];
+    while (own.length >= PERMITS_PER_USER) this.permits.delete(own.shift()!);
+    own.push(credentials.AccessKeyId);
+    this.byUser.set(userId, own);
     this.permits.set(credentials.AccessKeyId, {
       accessKeyId: credentials.AccessKeyId,
       accessKeySecret: credentials.AccessKeySecret,
@@ -56,6 +72,7 @@ export class OssPermits {
 
   /** The permit, also when expired (the caller reports expiry apart from an unknown id). */
   find(accessKeyId: string): Permit | undefined {
+    this.visits += 1;
     return this.permits.get(accessKeyId);
   }
 
@@ -64,12 +81,26 @@ export class OssPermits {
     return crypto.timingSafeEqual(given, Buffer.from(permit.tokenHash, 'hex'));
   }
 
+  get size(): number {
+    return this.permits.size;
+  }
+
   clear(): void {
     this.permits.clear();
+    this.byUser.clear();
   }
 
   private prune(): void {
     const now = this.now();
-    for (const [id, permit] of this.permits) if (permit.expiresAt <= now) this.permits.delete(id);
+    for (const [id, permit] of this.permits) {
+      this.visits += 1;
+      if (permit.expiresAt > now) break;
+      this.permits.delete(id);
+      const own = this.byUser.get(permit.userId);
+      if (!own) continue;
+      const at = own.indexOf(id);
+      if (at >= 0) own.splice(at, 1);
+      if (own.length === 0) this.byUser.delete(permit.userId);
+    }
   }
 }

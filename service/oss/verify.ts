@@ -5,8 +5,8 @@ import type { OssPermits, Permit } from './permits';
 import { signature, stringToSign } from './sign';
 
 // Checks one PUT Object request against the permits: known key id, matching security token,
-// not expired, a date within 15 minutes, a matching signature, a key inside the permit's
-// folder, an intact and image-typed body.
+// not expired, a date within 15 minutes, a Content-MD5 and a matching signature over it, a key
+// inside the permit's folder, an intact and image-typed body.
 
 export const DATE_SKEW_MS = 15 * 60 * 1000;
 
@@ -53,6 +53,9 @@ export function verifyPutObject(request: PutObject, permits: OssPermits, now: nu
   if (Math.abs(now - when) > DATE_SKEW_MS)
     return refuse(403, 'RequestTimeTooSkewed', 'the request date is too far from now');
 
+  if (!headers['content-md5'])
+    return refuse(400, 'InvalidDigest', 'Content-MD5 is required: it signs the body');
+
   const expected = signature(
     permit.accessKeySecret,
     stringToSign({
@@ -73,8 +76,9 @@ export function verifyPutObject(request: PutObject, permits: OssPermits, now: nu
   if (!request.key.startsWith(permit.imageDir))
     return refuse(403, 'AccessDenied', `the key must start with ${permit.imageDir}`);
 
+  // The digest is in the signed string, so it ties the signature to this one body.
   const md5 = headers['content-md5'];
-  if (md5 && md5 !== crypto.createHash('md5').update(request.body).digest('base64')) {
+  if (md5 !== crypto.createHash('md5').update(request.body).digest('base64')) {
     return refuse(400, 'InvalidDigest', 'Content-MD5 does not match the body');
   }
   if (!(headers['content-type'] ?? '').toLowerCase().startsWith('image/')) {

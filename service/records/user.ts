@@ -13,6 +13,7 @@ export interface UserRow {
   email: string;
   wechat: string;
   photo: string;
+  photo_thumb: string;
 }
 
 export function findUser(db: Database, userId: number): UserRow | undefined {
@@ -34,8 +35,7 @@ export function userRecord(row: UserRow, urls: UrlBuilder) {
     email: row.email,
     wechat: row.wechat,
     photo,
-    // No resizing here: the thumbnail is the picture itself.
-    photo_thumb: photo,
+    photo_thumb: row.photo_thumb ? urls.stored(row.photo_thumb) : photo,
   };
 }
 

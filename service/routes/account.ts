@@ -91,8 +91,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     }
     // The peer's own address: the client-supplied X-CLIENT-IP is not evidence of anything.
     const client = request.socket.remoteAddress ?? '';
-    if (ctx.logins.isBlocked(username, client)) {
-      return reply.status(429).send({ error: 'too many failed sign-ins, try again later' });
+    const wait = ctx.logins.waitSeconds(username, client);
+    if (wait > 0) {
+      return reply
+        .status(429)
+        .header('Retry-After', String(wait))
+        .send({ error: `too many failed sign-ins, try again in ${wait} s` });
     }
     // Counted before the slow hash check, so parallel guesses cannot slip past the limit.
     ctx.logins.failed(username, client);

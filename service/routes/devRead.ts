@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badRequest } from '../http/errors';
 import { ok } from '../http/replies';
+import { pagePolicy } from '../http/securityHeaders';
 
 // What the person playing the other side reads: the SMS inbox, an overview for the console,
 // the per-device push stream and the console page itself.
@@ -78,8 +79,10 @@ export function registerDevReadRoutes(app: FastifyInstance, ctx: ServiceContext)
     },
   );
 
+  const page = fs.readFileSync(CONSOLE_PAGE, 'utf8');
+  const policy = pagePolicy(page, []);
   app.get('/dev', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8');
-    return reply.send(fs.createReadStream(CONSOLE_PAGE));
+    return reply.header('Content-Security-Policy', policy).send(page);
   });
 }

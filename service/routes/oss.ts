@@ -41,12 +41,15 @@ export async function ossRoutes(app: FastifyInstance, ctx: ServiceContext): Prom
     );
     if (!verdict.ok)
       return reply.status(verdict.status).send({ code: verdict.code, msg: verdict.message });
+    const { userId } = verdict.permit;
+    ctx.writes.take('uploadsPerMinute', userId);
     const etag = ctx.objects.put(
       key,
       body,
       verdict.contentType,
-      verdict.permit.userId,
+      userId,
       isoNow(ctx),
+      ctx.limits.storageBytesPerUser,
     );
     return reply.status(200).header('ETag', `"${etag}"`).send('');
   });

@@ -26,6 +26,7 @@ import {
   userStatistics,
   type UserRow,
 } from '../records/user';
+import { ownUploadKey, photoFields, removeReplaced } from '../pictures/photos';
 import { checkSmsCode } from './account';
 
 // The signed-in user's own record, password and push devices.
@@ -33,6 +34,7 @@ import { checkSmsCode } from './account';
 const EDITABLE_NAMES = ['first_name', 'last_name', 'nickname'] as const;
 
 function changedFields(
+  ctx: ServiceContext,
   body: JsonRecord,
   user: UserRow,
   urls: UrlBuilder,
@@ -57,7 +59,7 @@ function changedFields(
     const reference = storedPhotoReference(photo, urls.origin);
     if (reference === null)
       throw badRequest(`photo must be a picture of this service: ${urls.origin}/images/…`);
-    changes.photo = reference;
+    changes.photo = reference === '' ? '' : ownUploadKey(ctx, user.id, reference);
   }
   if (
     body.mobile !== undefined &&
@@ -82,7 +84,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const { userId, sessionId } = requireSession(ctx, request);
     const body = bodyObject(request.body);
     const user = findUser(ctx.db, userId)!;
-    const changes = changedFields(body, user, urlsFor(request));
+    const changes = changedFields(ctx, body, user, urlsFor(request));
+    // The photo change carries the uploaded key; it becomes the photo and its thumbnail here.
+    const photoChange =
+      changes.photo === undefined ? null : await photoFields(ctx, userId, changes.photo);
+    if (photoChange) Object.assign(changes, photoChange);
     if (changes.mobile !== undefined) {
       const owner = findUserByMobile(ctx.db, changes.mobile);
       if (owner && owner.id !== userId) throw badRequest('user with this mobile exists');
@@ -97,6 +103,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
         .run({ ...changes, id: userId });
     }
     if (changes.mobile !== undefined) ctx.sms.consume(changes.mobile);
+    if (photoChange) removeReplaced(ctx, user, photoChange);
     return ok({ token: ctx.tokens.issueAccess(userId, sessionId, generationOf(ctx.db)) });
   });
 
@@ -136,12 +143,24 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     // "web" is the browser build's development push adapter.
     const deviceType = choice('device_type', ['ios', 'android', 'web']);
     if (action === 'add') {
-      ctx.db
-        .prepare(
-          `INSERT INTO devices (user_id, device_id, app_type, device_type) VALUES (?, ?, ?, ?)
-           ON CONFLICT(user_id, device_id) DO UPDATE SET app_type = excluded.app_type, device_type = excluded.device_type`,
-        )
-        .run(userId, deviceId, appType, deviceType);
+      // Re-inserted, so the row id orders devices by their last registration; only the latest
+      // few are kept, as old ids of reinstalled apps never come back.
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('DELETE FROM devices WHERE user_id = ? AND device_id = ?')
+          .run(userId, deviceId);
+        ctx.db
+          .prepare(
+            'INSERT INTO devices (user_id, device_id, app_type, device_type) VALUES (?, ?, ?, ?)',
+          )
+          .run(userId, deviceId, appType, deviceType);
+        ctx.db
+          .prepare(
+            `DELETE FROM devices WHERE user_id = @userId AND rowid NOT IN
+               (SELECT rowid FROM devices WHERE user_id = @userId ORDER BY rowid DESC LIMIT @keep)`,
+          )
+          .run({ userId, keep: ctx.limits.devicesPerUser });
+      })();
       ctx.sessions.setDevice(sessionId, deviceId);
     } else {
       ctx.db

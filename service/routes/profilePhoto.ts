@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth/caller';
@@ -7,10 +9,11 @@ import { parseMultipart } from '../http/multipart';
 import { urlsFor } from '../http/origin';
 import { ok } from '../http/replies';
 import { MAX_OBJECT_BYTES, sniffImageType } from '../oss/objects';
+import { photoFields, removeReplaced } from '../pictures/photos';
 import { findUser, userRecord } from '../records/user';
 
 // The direct profile-picture upload (multipart `file` and `uuid`). The app uploads to object
-// storage instead; this stays for the older client path.
+// storage instead; this stays for the older client path, under the same rate and quota.
 
 const FORM_OVERHEAD = 64 * 1024;
 
@@ -50,9 +53,17 @@ export async function profilePhotoRoutes(app: FastifyInstance, ctx: ServiceConte
         ?.data.toString('utf8')
         .replace(/[^0-9]/g, '')
         .slice(0, 20) || String(ctx.now());
-    const key = `avatars/${userId}/${uuid}-${safeFileName(file.filename)}`;
-    ctx.objects.put(key, file.data, type, userId, isoNow(ctx));
-    ctx.db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(`/images/${key}`, userId);
+    // Stored objects are written once: other bytes under the same uuid get their own key.
+    const digest = crypto.createHash('md5').update(file.data).digest('hex').slice(0, 8);
+    const key = `avatars/${userId}/${uuid}-${digest}-${safeFileName(file.filename)}`;
+    ctx.writes.take('uploadsPerMinute', userId);
+    ctx.objects.put(key, file.data, type, userId, isoNow(ctx), ctx.limits.storageBytesPerUser);
+    const before = findUser(ctx.db, userId)!;
+    const fields = await photoFields(ctx, userId, key);
+    ctx.db
+      .prepare('UPDATE users SET photo = ?, photo_thumb = ? WHERE id = ?')
+      .run(fields.photo, fields.photo_thumb, userId);
+    removeReplaced(ctx, before, fields);
     return ok(userRecord(findUser(ctx.db, userId)!, urlsFor(request)));
   });
 }
