@@ -1,12 +1,20 @@
 // Expo's flat config; node globals for the service, tests and scripts. On top of it, the rules
-// that keep the app's layering: imports run one way, screens → components, store, api →
-// platform → logging; no cycles; device modules only behind platform/.
+// that keep the app's layering: imports run one way, screens → flows → components, store,
+// api → platform → logging; no cycles; device modules only behind platform/; screens draw
+// with the kit's controls, not the raw primitives.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const APP_SOURCE = ['app', 'store', 'api', 'screens', 'components', 'platform', 'logging'].map(
-  (dir) => `${dir}/**/*.{ts,tsx}`,
-);
+const APP_SOURCE = [
+  'app',
+  'store',
+  'api',
+  'screens',
+  'flows',
+  'components',
+  'platform',
+  'logging',
+].map((dir) => `${dir}/**/*.{ts,tsx}`);
 // Tests and their fixtures may reach anywhere (fakes, internals, seeded state).
 const TEST_FILES = ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**'];
 
@@ -62,8 +70,14 @@ module.exports = defineConfig([
           zones: [
             below(
               'Lower layers must not import from screens/ or app/.',
-              ['./components', './store', './api', './platform', './logging'],
+              ['./flows', './components', './store', './api', './platform', './logging'],
               ['./screens', './app'],
+            ),
+            below('Flows sit below the screens and draw nothing.', './flows', ['./components']),
+            below(
+              'Flows sit above the store, the API and the components.',
+              ['./components', './store', './api', './platform', './logging'],
+              './flows',
             ),
             below('The API layer sits below the store and the components.', './api', [
               './store',
@@ -86,6 +100,12 @@ module.exports = defineConfig([
             below(
               'Screens import the store from its index only (store/index.ts).',
               './screens',
+              './store',
+              ['./index.ts'],
+            ),
+            below(
+              'Flows import the store from its index only (store/index.ts).',
+              './flows',
               './store',
               ['./index.ts'],
             ),

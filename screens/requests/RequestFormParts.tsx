@@ -10,7 +10,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { OptionPicker } from '../../components/OptionPicker';
 import type { OptionValue, SelectOption } from '../../components/selectOptions';
 import { ThemedButton } from '../../components/ThemedButton';
-import type { AboutMeValues, StudyPlanValues } from './requestForm';
+import type { AboutMeValues, StudyPlanValues } from '../../flows/consultationRequest';
 
 // The drawn parts of the two request forms; every decision stays with the screens.
 
