@@ -144,7 +144,8 @@ export async function sendConsultationRequest({
     return { kind: 'createFailed' };
   }
   const sending = apiSendRequestToExperts(requestId, { expert_ids: expertIds }, token);
-  if (savedWechatOf(user) === '') editUserInfo(profileWithWechat(user, aboutMe.wechatNumber), token);
+  if (savedWechatOf(user) === '')
+    editUserInfo(profileWithWechat(user, aboutMe.wechatNumber), token);
   try {
     const reply = await sending;
     // Only a "Success" counts as sent.

@@ -117,12 +117,16 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
     if (expertId === null) return;
     this.setState({ isLoading: true });
     try {
-      const body = await apiListTrends({
-        page_size: EXPERT_VIDEOS_PAGE_SIZE,
-        page: String(page),
-        type: '1',
-        expert_id: expertId,
-      });
+      const body = await apiListTrends(
+        {
+          page_size: EXPERT_VIDEOS_PAGE_SIZE,
+          page: String(page),
+          type: '1',
+          expert_id: expertId,
+          // The public list: no token, as for the all-trends feed.
+        },
+        undefined,
+      );
       const { trends, total_amount } = body.data;
       this.setState((s) => ({
         trendList: applyPage(

@@ -63,11 +63,14 @@ export class TrendTimeline extends Component<TrendTimelineProps, State> {
     if (merchantId === undefined) return;
     this.setState({ isLoading: true });
     try {
-      const body = await apiListTrends({
-        page: String(page),
-        page_size: TIMELINE_PAGE_SIZE,
-        expert_id: merchantId,
-      });
+      const body = await apiListTrends(
+        {
+          page: String(page),
+          page_size: TIMELINE_PAGE_SIZE,
+          expert_id: merchantId,
+        },
+        undefined,
+      );
       if (body.code === 'Success') {
         const { trends, total_amount } = body.data;
         this.setState((s) => ({
