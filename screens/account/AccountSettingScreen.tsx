@@ -3,9 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { apiGetUploadPermit } from '../../api/account';
-import { settings } from '../../api/config/settings';
-import { isUserRecord, type UploadPermit, type User } from '../../api/types';
+import { isUserRecord, type User } from '../../api/types';
 import { AuthKeeperContext, type AuthKeeperRegistry } from '../../app/authKeeper/keeperRegistry';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
@@ -15,12 +13,12 @@ import { APP_IMAGES } from '../../components/appImages';
 import { Icon } from '../../components/Icon';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ThemedButton } from '../../components/ThemedButton';
+import { changeProfilePicture } from '../../flows/profilePicture';
 import { devLog } from '../../logging/devLog';
 import { credentialStore } from '../../platform/credentialStore';
 import { imagePicker } from '../../platform/imagePicker';
-import { objectStorage } from '../../platform/objectStorage';
 import { editUserInfo, logoutUser, setUpTimer, type RootState } from '../../store';
-import { objectKeyFor, ossConfigFor, pictureAddress, recordWithPhoto } from './avatarUpload';
+import { SingleFlight } from '../singleFlight';
 
 // The signed-in user's account data, one row each, leading to the edit forms; the profile
 // picture change (straight to object storage with a short-lived permit); the sign-out.
@@ -75,50 +73,30 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
   _openEdit = (editType: EditType) =>
     navigateTo(this.props.navigation, 'EditSetting', { editType });
 
-  _selectImage = async () => {
-    if (this.state.isChangingPhoto) return;
-    this._update({ isChangingPhoto: true });
-    try {
+  private readonly photoChange = new SingleFlight((isChangingPhoto) =>
+    this._update({
+      isChangingPhoto,
+      ...(isChangingPhoto ? {} : { isUploadingProfilePhoto: false }),
+    }),
+  );
+
+  _selectImage = () =>
+    this.photoChange.run(async () => {
       const picked = await imagePicker.pickImage(PICK_OPTIONS).catch((error: unknown) => {
         devLog.info('pick image err', error);
         return null;
       });
       if (!picked) return;
       this._update({ isUploadingProfilePhoto: true });
-      const key = await this._uploadPicture(picked);
-      this._update({ isUploadingProfilePhoto: false });
-      const user = this.props.userInfo;
-      if (key === null || !isUserRecord(user)) return;
-      const photo = pictureAddress(settings.IMAGE_SERVER_URL, key);
       // A failure lands in the store's error; this screen shows nothing and keeps the picture.
-      await this.props.editUserInfo(recordWithPhoto(user, photo), this.props.jwtToken);
-    } finally {
-      this._update({ isChangingPhoto: false, isUploadingProfilePhoto: false });
-    }
-  };
-
-  /** The object key once the picture is stored, or null after a logged failure. */
-  async _uploadPicture(picked: { uri: string; name: string; mimeType: string }) {
-    let permit: UploadPermit;
-    try {
-      permit = (await apiGetUploadPermit(this.props.jwtToken)).data;
-    } catch (error) {
-      devLog.info('permit err', error);
-      return null;
-    }
-    const key = objectKeyFor(permit.image_dir, picked.name);
-    try {
-      const client = objectStorage.createClient(ossConfigFor(permit));
-      await client.putObject(permit.bucket_name, key, {
-        uri: picked.uri,
-        mimeType: picked.mimeType,
+      await changeProfilePicture({
+        picked,
+        token: this.props.jwtToken,
+        currentUser: () => this.props.userInfo,
+        onStored: () => this._update({ isUploadingProfilePhoto: false }),
+        editUserInfo: this.props.editUserInfo,
       });
-      return key;
-    } catch (error) {
-      devLog.info('upload err', error);
-      return null;
-    }
-  }
+    });
 
   _logoutUser = () => this.setState({ showAlert: true });
 
