@@ -3,24 +3,19 @@ import { Component } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import {
-  apiForgetResetPassword,
-  apiRegisterUser,
-  apiSendMobileCode,
-  type Credentials,
-} from '../../api/account';
+import { apiForgetResetPassword, apiRegisterUser, type Credentials } from '../../api/account';
 import { ERROR_MESSAGE } from '../../api/config/vocabulary';
 import { devLog } from '../../logging/devLog';
-import { goBack, type ScreenNavigation } from '../../app/navigationHelper';
+import type { ScreenNavigation } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
 import { ModalFrame } from '../../components/ModalFrame';
-import type { PhoneNumberHandle } from '../../components/PhoneNumberInput';
 import { ServerErrorLine } from '../../components/ServerErrorLine';
 import { getTimeZone } from '../../components/timeZone';
 import { clearServerError, loginUser, type AppThunk, type RootState } from '../../store';
 import { rejectionText } from '../../api';
 import { SingleFlight } from '../singleFlight';
-import { CodeSender, IDLE_SEND_CODE, type SendCodeState } from './CodeCountdown';
+import { AccountFormRuns } from './accountFormRuns';
+import { IDLE_SEND_CODE, type SendCodeState } from './CodeCountdown';
 import {
   LoginField,
   loginStyles,
@@ -90,12 +85,17 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
     ...IDLE_SEND_CODE,
   };
 
-  phoneInputRef: PhoneNumberHandle | undefined;
-  private codeSender = new CodeSender((step) => this.setState(step as LoginModalState));
+  private readonly runs = new AccountFormRuns({
+    navigation: () => this.props.navigation,
+    showSendCode: (step) => this.setState(step as LoginModalState),
+    clearServerError: () => this.props.clearServerError(),
+  });
   /** One submission at a time, from the tap until every call it makes has settled. */
   private submission = new SingleFlight();
-  private closing = false;
-  private unmounted = false;
+
+  get phoneInputRef() {
+    return this.runs.phoneInputRef;
+  }
 
   componentDidUpdate(prevProps: LoginModalProps) {
     if (prevProps.userInfo !== this.props.userInfo) this._close();
@@ -110,28 +110,19 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
   }
 
   componentWillUnmount() {
-    this.unmounted = true;
-    this.codeSender.stop();
-    this.props.clearServerError();
+    this.runs.unmount();
   }
 
-  /** Once only: a second user change while the page slides away must not close what is below. */
-  _close = () => {
-    if (this.closing) return;
-    this.closing = true;
-    goBack(this.props.navigation);
-  };
+  _close = this.runs.close;
 
-  _isPhoneValid = () => this.phoneInputRef?.isValidNumber() ?? false;
+  _isPhoneValid = this.runs.isPhoneValid;
 
-  _setPhoneRef = (handle: PhoneNumberHandle) => {
-    this.phoneInputRef = handle;
-  };
+  _setPhoneRef = this.runs.setPhoneRef;
 
   _switchPage = (pageState: PageState) => {
     this.props.clearServerError();
     // The next form's phone field hands over its own handle; the old one holds the old number.
-    this.phoneInputRef = undefined;
+    this.runs.setPhoneRef(undefined);
     this.setState({ pageState, showPassword: false });
   };
 
@@ -144,7 +135,7 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
 
   async _signIn(credentials: Credentials) {
     const refusal = await this.props.signIn(credentials);
-    if (refusal !== null && !this.unmounted)
+    if (refusal !== null && !this.runs.isUnmounted)
       this.setState({ error: refusal, errorSource: 'signIn' });
   }
 
@@ -194,21 +185,11 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
   };
 
   /** A tap while a code is on its way, or while its countdown runs, does nothing. */
-  _sendCode = () => {
-    const handle = this.phoneInputRef;
-    if (!handle?.isValidNumber()) return Promise.resolve();
-    const mobile = mobileOf(handle.getValue());
-    // The countdown starts on "Success" only; the sender drops it after the page closed.
-    return this.codeSender.send(async () => {
-      try {
-        const reply = await apiSendMobileCode({ mobile });
-        return reply?.code === 'Success';
-      } catch (failure) {
-        this._showFailure('send code fail', failure);
-        return false;
-      }
+  _sendCode = () =>
+    this.runs.sendCode((why) => {
+      // Another reply code shows nothing: only a rejection carries a text.
+      if ('failure' in why) this._showFailure('send code fail', why.failure);
     });
-  };
 
   _onSubmit = (values: FormValues) =>
     // Formik waits for the returned promise before it ends the submission; a second submission
