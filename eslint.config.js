@@ -40,6 +40,12 @@ const DEVICE_MODULE_PATTERNS = [
     message: 'Device modules are used only inside platform/; import the facility from there.',
   },
 ];
+// The kit draws tappable areas (components/PressableArea, ThemedButton); screens use it.
+const RAW_PRIMITIVES = {
+  name: 'react-native',
+  importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+  message: "Screens use the kit's controls: PressableArea or ThemedButton from components/.",
+};
 const DEVICE_CORE_APIS = {
   name: 'react-native',
   importNames: ['AppState', 'Linking', 'NativeModules', 'PermissionsAndroid', 'Vibration'],
@@ -129,6 +135,16 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { paths: [DEVICE_CORE_APIS], patterns: DEVICE_MODULE_PATTERNS },
+      ],
+    },
+  },
+  {
+    files: ['screens/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [DEVICE_CORE_APIS, RAW_PRIMITIVES], patterns: DEVICE_MODULE_PATTERNS },
       ],
     },
   },

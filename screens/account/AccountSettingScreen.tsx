@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { Component, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { isUserRecord, type User } from '../../api/types';
@@ -8,6 +8,7 @@ import { AuthKeeperContext, type AuthKeeperRegistry } from '../../app/authKeeper
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID, type EditType } from '../../app/routes';
+import { PressableArea } from '../../components/PressableArea';
 import { AlertDialog } from '../../components/AlertDialog';
 import { APP_IMAGES } from '../../components/appImages';
 import { Icon } from '../../components/Icon';
@@ -128,16 +129,15 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
     value: ReactNode,
     onPress: () => void,
     testID: string,
-    disabled = false,
+    busy = false,
     spokenValue = '',
   ) {
     return (
-      <Pressable
+      <PressableArea
         accessibilityRole="button"
         // The label replaces the row's texts for a screen reader: it carries the value too.
         accessibilityLabel={spokenValue ? `${label} ${spokenValue}` : label}
-        accessibilityState={{ disabled, busy: disabled }}
-        disabled={disabled}
+        busy={busy}
         onPress={onPress}
         style={styles.row}
         testID={testID}
@@ -145,7 +145,7 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
         <Text style={styles.label}>{label}</Text>
         <View style={styles.valueBox}>{value}</View>
         <Icon set="Entypo" name="chevron-small-right" size={22} color={CHEVRON_COLOR} />
-      </Pressable>
+      </PressableArea>
     );
   }
 

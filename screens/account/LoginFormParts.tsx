@@ -1,7 +1,8 @@
 import type { FormikProps } from 'formik';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PressableArea } from '../../components/PressableArea';
 import { Icon } from '../../components/Icon';
 import { LabeledInput } from '../../components/LabeledInput';
 import { PhoneNumberInput, type PhoneNumberHandle } from '../../components/PhoneNumberInput';
@@ -26,7 +27,7 @@ export function PasswordEye({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <PressableArea
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={shown ? '隐藏密码' : '显示密码'}
@@ -34,7 +35,7 @@ export function PasswordEye({
       onPress={onToggle}
     >
       <Icon set="Feather" name={shown ? 'eye' : 'eye-off'} size={20} color="#A0AEC0" />
-    </Pressable>
+    </PressableArea>
   );
 }
 

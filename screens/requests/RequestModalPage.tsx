@@ -57,9 +57,7 @@ export class RequestModalPage extends Component<RequestModalPageProps, State> {
     ...INITIAL_STUDY_PLAN,
     ...initialAboutMe(this.props.userInfo),
   };
-  private readonly submission = new RequestSubmission((change) =>
-    this.setState(change as State),
-  );
+  private readonly submission = new RequestSubmission((change) => this.setState(change as State));
 
   componentWillUnmount() {
     this.submission.dispose();

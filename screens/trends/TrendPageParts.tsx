@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { forwardRef, memo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { Trend } from '../../api/types';
+import { PressableArea } from '../../components/PressableArea';
 import { APP_IMAGES } from '../../components/appImages';
 import { formatDate } from '../../components/dates';
 import { Icon } from '../../components/Icon';
@@ -31,7 +31,7 @@ function StatButton(props: {
 }) {
   const { busy } = props;
   return (
-    <Pressable
+    <PressableArea
       style={[styles.stat, busy && styles.statBusy]}
       onPress={props.onPress}
       disabled={busy}
@@ -45,7 +45,7 @@ function StatButton(props: {
       <Text style={styles.count} testID={props.countTestID}>
         {props.count}
       </Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -107,14 +107,14 @@ export const CommentSectionHead = memo(function CommentSectionHead(props: {
           style={styles.askAvatar}
           accessibilityLabel="我的头像"
         />
-        <Pressable
+        <PressableArea
           style={styles.askBox}
           onPress={props.onAsk}
           accessibilityRole="button"
           testID="comments.open"
         >
           <Text style={styles.askText}>说点什么让 TA 也认识你</Text>
-        </Pressable>
+        </PressableArea>
       </View>
     </View>
   );
