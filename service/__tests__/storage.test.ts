@@ -99,6 +99,8 @@ describe('a full disk', () => {
   };
 
   it('answers 507 "storage full" and keeps no half-written comment or picture', async () => {
+    // Each refusal writes one line for the operator, and only that; the test keeps them.
+    const operatorLines = jest.spyOn(console, 'error').mockImplementation(() => {});
     fill();
     const commentsBefore = rows('SELECT id FROM comments').length;
     // Some writes may still fit in pages already on disk; the disk fills up within a few.
@@ -126,6 +128,10 @@ describe('a full disk', () => {
       ? fs.readdirSync(images, { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
       : [];
     expect(leftovers).toEqual([]);
+    expect(operatorLines.mock.calls.length).toBeGreaterThan(0);
+    for (const [line] of operatorLines.mock.calls)
+      expect(line).toMatch(/^\[service\] storage full, a write was refused: /);
+    operatorLines.mockRestore();
   });
 
   it('writes again once there is room', async () => {
