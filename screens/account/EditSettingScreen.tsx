@@ -192,7 +192,7 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
     );
   }
 
-  _renderField(field: FieldSpec<EditFieldName>, form: Form) {
+  _renderField(field: FieldSpec<EditFieldName>, form: Form, submit: () => void) {
     const { isCounting, codeCounter, isSending, sendLocked } = this.state;
     const phoneValid = this._isPhoneValid();
     const shown =
@@ -209,6 +209,7 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
         setPhoneRef={this._setPhoneRef}
         showPassword={shown}
         renderEye={() => this._renderEye(field.name)}
+        onSubmitEditing={submit}
         sendCodeButton={
           <SendCodeButton
             testID="edit.sendCode"
@@ -229,9 +230,13 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
       spec.changed(form.values, this.startValues) && spec.schema.isValidSync(form.values);
     // Busy from the tap until the change is taken and its record has come.
     const busy = form.isSubmitting || this.props.isLoading || this.state.awaitingRecord;
+    // The button's tap and Enter in any field: nothing while the form cannot be sent.
+    const submit = () => {
+      if (ready && !busy) form.handleSubmit();
+    };
     return (
       <View>
-        {spec.fields.map((field) => this._renderField(field, form))}
+        {spec.fields.map((field) => this._renderField(field, form, submit))}
         {this.state.error !== null ? (
           <ServerErrorLine error={this.state.error} testID="edit.error" />
         ) : null}
@@ -240,9 +245,7 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
           title="确认修改"
           busy={busy}
           disabled={!ready || busy}
-          onPress={() => {
-            if (!busy) form.handleSubmit();
-          }}
+          onPress={submit}
         />
       </View>
     );

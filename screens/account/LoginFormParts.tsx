@@ -136,7 +136,16 @@ export interface LoginFieldProps {
   showPassword: boolean;
   renderEye: () => ReactNode;
   sendCodeButton: ReactNode;
+  /** Enter in the field: the form's submit, which does nothing while it cannot be sent. */
+  onSubmitEditing: () => void;
 }
+
+/** Identifiers and secrets are typed as they are: no spell-check, autocorrect or capitals. */
+export const IDENTIFIER_TEXT = {
+  autoCorrect: false,
+  spellCheck: false,
+  autoCapitalize: 'none',
+} as const;
 
 export function LoginField(props: LoginFieldProps) {
   const { field, form } = props;
@@ -148,10 +157,13 @@ export function LoginField(props: LoginFieldProps) {
     testID: field.testID,
     onChange: props.onChange,
     onTouch: (name: string) => void form.setFieldTouched(name, true),
+    onSubmitEditing: props.onSubmitEditing,
+    returnKeyType: 'done' as const,
   };
   if (field.kind === 'phone') {
     return <PhoneNumberInput {...common} error={props.phoneError} setRef={props.setPhoneRef} />;
   }
+  const text = { maxLength: field.maxLength, ...(field.identifier ? IDENTIFIER_TEXT : {}) };
   const error = form.touched[field.name] ? form.errors[field.name] : false;
   switch (field.kind) {
     case 'code':
@@ -159,7 +171,8 @@ export function LoginField(props: LoginFieldProps) {
       return (
         <LabeledInput
           {...common}
-          onChange={(name, text) => props.onChange(name, digitsOnly(text))}
+          {...IDENTIFIER_TEXT}
+          onChange={(name, typed) => props.onChange(name, digitsOnly(typed))}
           error={error}
           keyboardType="number-pad"
           maxLength={CODE_LENGTH}
@@ -170,14 +183,15 @@ export function LoginField(props: LoginFieldProps) {
       return (
         <LabeledInput
           {...common}
+          {...text}
+          {...IDENTIFIER_TEXT}
           error={error}
           secureTextEntry={!props.showPassword}
-          autoCapitalize="none"
           rightIcon={props.renderEye}
         />
       );
     default:
-      return <LabeledInput {...common} error={error} />;
+      return <LabeledInput {...common} {...text} error={error} />;
   }
 }
 

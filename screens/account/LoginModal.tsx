@@ -217,7 +217,7 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
     />
   );
 
-  _renderField(field: FieldSpec, form: Form) {
+  _renderField(field: FieldSpec, form: Form, submit: () => void) {
     const { isCounting, codeCounter, isSending, sendLocked, showPassword } = this.state;
     const phoneValid = this._isPhoneValid();
     return (
@@ -230,6 +230,7 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
         setPhoneRef={this._setPhoneRef}
         showPassword={showPassword}
         renderEye={this._renderEye}
+        onSubmitEditing={submit}
         sendCodeButton={
           <SendCodeButton
             isCounting={isCounting}
@@ -260,9 +261,13 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
     // Busy from the tap until every call of the submission settled (a reset or registration and
     // the sign-in after it), and while a sign-in of the store runs.
     const busy = form.isSubmitting || this.props.isLoading;
+    // The button's tap and Enter in any field: nothing while the form cannot be sent.
+    const submit = () => {
+      if (ready && !busy) form.handleSubmit();
+    };
     return (
       <View>
-        {spec.fields.map((field) => this._renderField(field, form))}
+        {spec.fields.map((field) => this._renderField(field, form, submit))}
         {this.state.error !== null ? (
           <ServerErrorLine error={this.state.error} testID="login.error" />
         ) : null}
@@ -270,9 +275,7 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
           title={spec.submitTitle}
           busy={busy}
           disabled={!ready || busy}
-          onPress={() => {
-            if (!busy) form.handleSubmit();
-          }}
+          onPress={submit}
         />
         <PageLinks links={spec.links} onSwitch={this._switchPage} />
       </View>
