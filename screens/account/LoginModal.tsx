@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { apiForgetResetPassword, apiRegisterUser, type Credentials } from '../../api/account';
+import type { Credentials } from '../../api/account';
 import { ERROR_MESSAGE } from '../../api/config/vocabulary';
 import { devLog } from '../../logging/devLog';
 import type { ScreenNavigation } from '../../app/navigationHelper';
@@ -11,6 +11,7 @@ import { screenTestID } from '../../app/routes';
 import { ModalFrame } from '../../components/ModalFrame';
 import { ServerErrorLine } from '../../components/ServerErrorLine';
 import { getTimeZone } from '../../components/timeZone';
+import { registerAndSignIn, resetAndSignIn, type EntryOutcome } from '../../flows/accountEntry';
 import { clearServerError, loginUser, type AppThunk, type RootState } from '../../store';
 import { rejectionText } from '../../api';
 import { SingleFlight } from '../singleFlight';
@@ -141,47 +142,44 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
 
   _loginUser = (values: FormValues) => this._signIn(credentialsOf(values));
 
+  _signInCall = (credentials: Credentials) => this._signIn(credentials);
+
   /** A registration or reset: only its "Success" goes on to the sign-in with the same fields. */
-  async _signInAfter(
-    call: Promise<{ code?: string }>,
-    failureText: string,
-    credentials: Credentials,
-  ) {
-    try {
-      const reply = await call;
-      if (reply?.code !== 'Success') return;
-    } catch (failure) {
-      this._showFailure(failureText, failure);
-      return;
-    }
-    await this._signIn(credentials);
+  _afterEntry(outcome: EntryOutcome, failureText: string) {
+    if (outcome.kind === 'failed') this._showFailure(failureText, outcome.failure);
   }
 
   // "注册" stays busy through the sign-in that follows, and is usable again once it settles.
-  _registerUser = (values: FormValues) => {
+  _registerUser = async (values: FormValues) => {
     const credentials = credentialsOf(values);
-    const registration = apiRegisterUser({
-      code: values.code ?? '',
-      first_name: values.firstName ?? '',
-      last_name: values.lastName ?? '',
-      nickname: values.nickname ?? '',
-      mobile: credentials.username,
-      password: credentials.password,
-      timezone: getTimeZone(),
-      username_type: 1,
-    });
-    return this._signInAfter(registration, 'register fail', credentials);
+    const outcome = await registerAndSignIn(
+      {
+        code: values.code ?? '',
+        first_name: values.firstName ?? '',
+        last_name: values.lastName ?? '',
+        nickname: values.nickname ?? '',
+        mobile: credentials.username,
+        password: credentials.password,
+        timezone: getTimeZone(),
+        username_type: 1,
+      },
+      this._signInCall,
+    );
+    this._afterEntry(outcome, 'register fail');
   };
 
-  _forgetPassword = (values: FormValues) => {
+  _forgetPassword = async (values: FormValues) => {
     const credentials = credentialsOf(values);
-    const reset = apiForgetResetPassword({
-      mobile: credentials.username,
-      new_password: credentials.password,
-      confirm_password: credentials.password,
-      code: values.code ?? '',
-    });
-    return this._signInAfter(reset, 'reset password fail', credentials);
+    const outcome = await resetAndSignIn(
+      {
+        mobile: credentials.username,
+        new_password: credentials.password,
+        confirm_password: credentials.password,
+        code: values.code ?? '',
+      },
+      this._signInCall,
+    );
+    this._afterEntry(outcome, 'reset password fail');
   };
 
   /** A tap while a code is on its way, or while its countdown runs, does nothing. */
