@@ -74,7 +74,10 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
 
   private mounted = true;
   private readonly matching = new SingleFlight((isMatching) => this._update({ isMatching }));
-  private readonly submission = new RequestSubmission((change) => this._update(change));
+  private readonly submission = new RequestSubmission(
+    (change) => this._update(change),
+    (message) => this._showErrorAlert(message),
+  );
 
   componentWillUnmount() {
     this.mounted = false;
@@ -171,6 +174,8 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
       this._rematchExperts();
     });
   };
+
+  _showErrorAlert = (message: string) => this._update({ alertMessage: message, showAlert: true });
 
   _renderLoginSection() {
     return (

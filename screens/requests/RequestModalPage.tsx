@@ -57,7 +57,10 @@ export class RequestModalPage extends Component<RequestModalPageProps, State> {
     ...INITIAL_STUDY_PLAN,
     ...initialAboutMe(this.props.userInfo),
   };
-  private readonly submission = new RequestSubmission((change) => this.setState(change as State));
+  private readonly submission = new RequestSubmission(
+    (change) => this.setState(change as State),
+    (message) => this._showErrorAlert(message),
+  );
 
   componentWillUnmount() {
     this.submission.dispose();
@@ -79,6 +82,8 @@ export class RequestModalPage extends Component<RequestModalPageProps, State> {
     };
     return this.submission.submit(request, () => this.setState({ currentPageState: 'result' }));
   };
+
+  _showErrorAlert = (message: string) => this.setState({ alertMessage: message, showAlert: true });
 
   _renderRequestForm() {
     const savedWechat = savedWechatOf(this.props.userInfo);

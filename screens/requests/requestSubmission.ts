@@ -24,18 +24,28 @@ export class RequestSubmission {
   private alertTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
-  constructor(private readonly update: (change: Partial<SubmissionState>) => void) {
+  /**
+   * `update` takes the busy state and the dialog's closing; `showErrorAlert` opens the dialog
+   * with the refusal's text.
+   */
+  constructor(
+    private readonly update: (change: Partial<SubmissionState>) => void,
+    private readonly showErrorAlert: (message: string) => void,
+  ) {
     this.flight = new SingleFlight((busy) => this.apply({ isRequesting: busy }));
   }
 
   /** Sends the request; `onSent` runs once the experts have it. A second press does nothing. */
-  submit(request: ConsultationRequest, onSent: () => void): Promise<void> {
-    return this.flight.run(async () => {
+  async submit(request: ConsultationRequest, onSent: () => void): Promise<void> {
+    let refusal: string | null = null;
+    await this.flight.run(async () => {
       const outcome = await sendConsultationRequest(request);
       if (this.disposed) return;
       if (outcome.kind === 'sent') onSent();
-      else if (outcome.kind === 'refused') this.showAlertLater(outcome.message);
+      else if (outcome.kind === 'refused') refusal = outcome.message;
     });
+    // Counted from the end of the busy state, which the run has just ended.
+    if (refusal !== null) this.showAlertLater(refusal);
   }
 
   dismissAlert = () => this.apply({ showAlert: false });
@@ -48,9 +58,10 @@ export class RequestSubmission {
   }
 
   private showAlertLater(message: string) {
+    if (this.disposed) return;
     this.alertTimer = setTimeout(() => {
       this.alertTimer = null;
-      this.apply({ alertMessage: message, showAlert: true });
+      if (!this.disposed) this.showErrorAlert(message);
     }, ALERT_DELAY_MS);
   }
 
