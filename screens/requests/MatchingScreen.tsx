@@ -72,12 +72,16 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
     matchFormValues: null,
   };
 
-  private mounted = true;
+  private mounted = false;
   private readonly matching = new SingleFlight((isMatching) => this._update({ isMatching }));
   private readonly submission = new RequestSubmission(
     (change) => this._update(change),
     (message) => this._showErrorAlert(message),
   );
+
+  componentDidMount() {
+    this.mounted = true;
+  }
 
   componentWillUnmount() {
     this.mounted = false;
