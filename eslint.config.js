@@ -1,12 +1,20 @@
 // Expo's flat config; node globals for the service, tests and scripts. On top of it, the rules
-// that keep the app's layering: imports run one way, screens → components, store, api →
-// platform → logging; no cycles; device modules only behind platform/.
+// that keep the app's layering: imports run one way, screens → flows → components, store,
+// api → platform → logging; no cycles; device modules only behind platform/; screens draw
+// with the kit's controls, not the raw primitives.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const APP_SOURCE = ['app', 'store', 'api', 'screens', 'components', 'platform', 'logging'].map(
-  (dir) => `${dir}/**/*.{ts,tsx}`,
-);
+const APP_SOURCE = [
+  'app',
+  'store',
+  'api',
+  'screens',
+  'flows',
+  'components',
+  'platform',
+  'logging',
+].map((dir) => `${dir}/**/*.{ts,tsx}`);
 // Tests and their fixtures may reach anywhere (fakes, internals, seeded state).
 const TEST_FILES = ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**'];
 
@@ -32,6 +40,12 @@ const DEVICE_MODULE_PATTERNS = [
     message: 'Device modules are used only inside platform/; import the facility from there.',
   },
 ];
+// The kit draws tappable areas (components/PressableArea, ThemedButton); screens use it.
+const RAW_PRIMITIVES = {
+  name: 'react-native',
+  importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+  message: "Screens use the kit's controls: PressableArea or ThemedButton from components/.",
+};
 const DEVICE_CORE_APIS = {
   name: 'react-native',
   importNames: ['AppState', 'Linking', 'NativeModules', 'PermissionsAndroid', 'Vibration'],
@@ -62,8 +76,14 @@ module.exports = defineConfig([
           zones: [
             below(
               'Lower layers must not import from screens/ or app/.',
-              ['./components', './store', './api', './platform', './logging'],
+              ['./flows', './components', './store', './api', './platform', './logging'],
               ['./screens', './app'],
+            ),
+            below('Flows sit below the screens and draw nothing.', './flows', ['./components']),
+            below(
+              'Flows sit above the store, the API and the components.',
+              ['./components', './store', './api', './platform', './logging'],
+              './flows',
             ),
             below('The API layer sits below the store and the components.', './api', [
               './store',
@@ -89,6 +109,12 @@ module.exports = defineConfig([
               './store',
               ['./index.ts'],
             ),
+            below(
+              'Flows import the store from its index only (store/index.ts).',
+              './flows',
+              './store',
+              ['./index.ts'],
+            ),
           ],
         },
       ],
@@ -109,6 +135,16 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { paths: [DEVICE_CORE_APIS], patterns: DEVICE_MODULE_PATTERNS },
+      ],
+    },
+  },
+  {
+    files: ['screens/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [DEVICE_CORE_APIS, RAW_PRIMITIVES], patterns: DEVICE_MODULE_PATTERNS },
       ],
     },
   },

@@ -26,6 +26,7 @@ module.exports = {
         '<rootDir>/api',
         '<rootDir>/platform',
         '<rootDir>/screens',
+        '<rootDir>/flows',
         '<rootDir>/components',
         '<rootDir>/test-support',
       ],

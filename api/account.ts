@@ -107,7 +107,7 @@ export function apiLogin(credentials: Credentials) {
   });
 }
 
-export function apiUpdateUserInfo(fields: UserInfoFields, token?: string) {
+export function apiUpdateUserInfo(fields: UserInfoFields, token: string) {
   return callApi<Body<TokenData>>({
     method: 'PUT',
     path: '/user_info/',
@@ -117,7 +117,7 @@ export function apiUpdateUserInfo(fields: UserInfoFields, token?: string) {
   });
 }
 
-export function apiChangePassword(fields: PasswordFields, token?: string) {
+export function apiChangePassword(fields: PasswordFields, token: string) {
   return callApi<Body<unknown>>({
     method: 'POST',
     path: '/change_password/',
@@ -127,7 +127,7 @@ export function apiChangePassword(fields: PasswordFields, token?: string) {
 }
 
 /** The refresh token travels in the body, the access token in the header. */
-export function apiRefreshToken(refreshToken: string, token?: string) {
+export function apiRefreshToken(refreshToken: string, token: string) {
   return callApi<Body<TokenData>>({
     method: 'POST',
     path: '/refresh_token/',
@@ -136,7 +136,7 @@ export function apiRefreshToken(refreshToken: string, token?: string) {
   });
 }
 
-export function apiGetUser(token?: string) {
+export function apiGetUser(token: string) {
   return callApi<Body<User>>({
     method: 'GET',
     path: '/get_user/',
@@ -145,7 +145,7 @@ export function apiGetUser(token?: string) {
   });
 }
 
-export function apiUploadProfilePhoto(file: UploadFile, token?: string) {
+export function apiUploadProfilePhoto(file: UploadFile, token: string) {
   const form = new FormData();
   // React Native's FormData takes a file reference where the web takes a Blob.
   form.append('file', file as Blob);
@@ -158,7 +158,7 @@ export function apiUploadProfilePhoto(file: UploadFile, token?: string) {
   });
 }
 
-export function apiGetUploadPermit(token?: string) {
+export function apiGetUploadPermit(token: string) {
   return callApi<Body<UploadPermit>>({
     method: 'GET',
     path: '/profile_photo/upload_permit/',
@@ -189,7 +189,7 @@ export function apiForgetResetPassword(fields: ResetPasswordFields) {
   });
 }
 
-export function apiUpdateDeviceId(fields: DeviceIdFields, token?: string) {
+export function apiUpdateDeviceId(fields: DeviceIdFields, token: string) {
   return callApi<Body<unknown>>({
     method: 'PUT',
     path: '/update_device_id/',

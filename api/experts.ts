@@ -17,7 +17,7 @@ export interface ExpertListQuery {
 
 export type ExpertAction = 'follow' | 'unfollow';
 
-export function apiGetExpert(expertId: Text, token?: string) {
+export function apiGetExpert(expertId: Text, token: string | undefined) {
   return callApi<Body<Expert>>({
     method: 'GET',
     path: `/experts/${pathSegment(expertId)}`,
@@ -25,7 +25,7 @@ export function apiGetExpert(expertId: Text, token?: string) {
   });
 }
 
-export function apiListExperts(query: ExpertListQuery, token?: string) {
+export function apiListExperts(query: ExpertListQuery, token: string | undefined) {
   return callApi<Body<ExpertPage>>({
     method: 'GET',
     path: '/experts/',
@@ -36,7 +36,7 @@ export function apiListExperts(query: ExpertListQuery, token?: string) {
   });
 }
 
-export function apiExpertAction(expertId: Text, action: ExpertAction, token?: string) {
+export function apiExpertAction(expertId: Text, action: ExpertAction, token: string) {
   return callApi<Body<unknown>>({
     method: 'PUT',
     path: `/experts/${pathSegment(expertId)}/${pathSegment(action)}`,

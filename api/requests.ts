@@ -31,7 +31,7 @@ export interface RequestListQuery {
 }
 
 /** A refusal ("ErrorExistUnmatchedRequest") comes as a success status with another `code`. */
-export function apiCreateRequest(fields: NewRequestFields, token?: string) {
+export function apiCreateRequest(fields: NewRequestFields, token: string) {
   return callApi<Body<CreatedRequest>>({
     method: 'POST',
     path: '/requests/',
@@ -47,7 +47,7 @@ export function apiCreateRequest(fields: NewRequestFields, token?: string) {
 export function apiSendRequestToExperts(
   requestId: Text,
   fields: RequestExpertsFields,
-  token?: string,
+  token: string,
 ) {
   return callApi<Body<unknown>>({
     method: 'POST',
@@ -59,7 +59,7 @@ export function apiSendRequestToExperts(
   });
 }
 
-export function apiListRequests(query: RequestListQuery, token?: string) {
+export function apiListRequests(query: RequestListQuery, token: string) {
   return callApi<Body<RequestPage>>({
     method: 'GET',
     path: '/requests/',
@@ -70,7 +70,7 @@ export function apiListRequests(query: RequestListQuery, token?: string) {
   });
 }
 
-export function apiCancelRequest(requestId: Text, token?: string) {
+export function apiCancelRequest(requestId: Text, token: string) {
   return callApi<Body<unknown>>({
     method: 'DELETE',
     path: `/requests/${pathSegment(requestId)}`,
@@ -79,7 +79,7 @@ export function apiCancelRequest(requestId: Text, token?: string) {
   });
 }
 
-export function apiGetRequest(requestId: Text, token?: string) {
+export function apiGetRequest(requestId: Text, token: string) {
   return callApi<Body<RequestDetail>>({
     method: 'GET',
     path: `/requests/${pathSegment(requestId)}`,

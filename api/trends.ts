@@ -67,7 +67,7 @@ export interface NewComment {
 export type TrendAction = (typeof TREND_ACTIONS)[number];
 
 /** Without a token (the public lists) the placeholder goes in its place. */
-export function apiListTrends(query: TrendListQuery, token?: string) {
+export function apiListTrends(query: TrendListQuery, token: string | undefined) {
   return callApi<Body<TrendPage>>({
     method: 'GET',
     path: '/trends/',
@@ -78,7 +78,7 @@ export function apiListTrends(query: TrendListQuery, token?: string) {
   });
 }
 
-export function apiGetTrend(trendId: Text, query: TrendQuery, token?: string) {
+export function apiGetTrend(trendId: Text, query: TrendQuery, token: string | undefined) {
   return callApi<Body<TrendWithNext>>({
     method: 'GET',
     path: `/trends/${pathSegment(trendId)}`,
@@ -101,7 +101,7 @@ export function apiListTrendComments(trendId: Text, query: PageQuery) {
   });
 }
 
-export function apiPostTrendComment(trendId: Text, fields: NewComment, token?: string) {
+export function apiPostTrendComment(trendId: Text, fields: NewComment, token: string) {
   return callApi<Body<unknown>>({
     method: 'POST',
     path: `/trends/${pathSegment(trendId)}/comments/`,
@@ -113,7 +113,7 @@ export function apiPostTrendComment(trendId: Text, fields: NewComment, token?: s
   });
 }
 
-export function apiTrendAction(trendId: Text, action: TrendAction, token?: string) {
+export function apiTrendAction(trendId: Text, action: TrendAction, token: string) {
   return callApi<Body<unknown>>({
     method: 'PUT',
     path: `/trends/${pathSegment(trendId)}/${pathSegment(action)}`,
@@ -125,7 +125,7 @@ export function apiTrendAction(trendId: Text, action: TrendAction, token?: strin
   });
 }
 
-export function apiDeleteTrendComment(trendId: Text, commentId: Text, token?: string) {
+export function apiDeleteTrendComment(trendId: Text, commentId: Text, token: string) {
   return callApi<Body<unknown>>({
     method: 'DELETE',
     path: `/trends/${pathSegment(trendId)}/comments/${pathSegment(commentId)}`,
@@ -134,7 +134,7 @@ export function apiDeleteTrendComment(trendId: Text, commentId: Text, token?: st
   });
 }
 
-export function apiListMyTrendComments(query: MyCommentQuery, token?: string) {
+export function apiListMyTrendComments(query: MyCommentQuery, token: string) {
   return callApi<Body<CommentPage>>({
     method: 'GET',
     path: '/my_trend_comments/',
@@ -146,7 +146,7 @@ export function apiListMyTrendComments(query: MyCommentQuery, token?: string) {
 }
 
 /** Singular "trend" in this path. */
-export function apiGetVodPermit(token?: string) {
+export function apiGetVodPermit(token: string) {
   return callApi<Body<VodPermit>>({
     method: 'GET',
     path: '/trend/vod_permit/',

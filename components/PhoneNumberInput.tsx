@@ -5,6 +5,7 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -49,6 +50,9 @@ export interface PhoneNumberInputProps {
   inputStyle?: StyleProp<TextStyle>;
   outerContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Enter in the field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
 }
 
 function countryLabel(country: string): string {
@@ -159,6 +163,12 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
           keyboardType="phone-pad"
           textContentType="telephoneNumber"
           autoComplete="tel"
+          // A number, not a word: nothing may change what was typed.
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
+          onSubmitEditing={props.onSubmitEditing}
+          returnKeyType={props.returnKeyType}
           editable={!disabled}
           value={field.draft}
           onChangeText={onChangeText}

@@ -9,7 +9,17 @@ import { buildWeb } from './webBuild';
 // --rebuild), then runs the service with dev endpoints on over the data folder (seeded with the
 // demo data when fresh), and prints where to go.
 
-const SOURCE_DIRS = ['app', 'api', 'store', 'screens', 'components', 'platform', 'src', 'public'];
+const SOURCE_DIRS = [
+  'app',
+  'api',
+  'store',
+  'screens',
+  'flows',
+  'components',
+  'platform',
+  'src',
+  'public',
+];
 const SOURCE_FILES = ['index.ts', 'app.json', 'babel.config.js', 'package.json'];
 const SKIPPED = new Set(['node_modules', '__tests__', '.expo']);
 

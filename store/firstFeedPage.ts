@@ -29,7 +29,7 @@ function keyOf(query: TrendListQuery): string {
 /** Sends the first page's request now; a second start while one waits is ignored. */
 export function startFirstFeedPage(query: TrendListQuery): void {
   if (early) return;
-  const answer = apiListTrends(query);
+  const answer = apiListTrends(query, undefined);
   const call: EarlyCall = { key: keyOf(query), answer, body: null, settled: Promise.resolve() };
   // A failure is reported by the load that takes it; until then nothing else listens.
   call.settled = answer.then(

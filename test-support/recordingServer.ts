@@ -1,7 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-// A real HTTP server on 127.0.0.1 that records every request and answers from a script.
+import { refusalOf } from './tokenRule';
+
+// A real HTTP server on 127.0.0.1 that records every request and answers from a script. Like
+// the reference service it answers 401 to a call that needs a token and carries none, before
+// any scripted reply: a caller that drops its token fails as it would against the service.
 
 export interface RecordedRequest {
   method: string;
@@ -33,6 +37,8 @@ export interface RecordingServer {
   /** Replies for the next requests, in order; afterwards the default responder answers. */
   queue(...replies: ScriptedReply[]): void;
   respond(responder: Responder): void;
+  /** Tests of what goes on the wire, token or not: every request gets the scripted reply. */
+  answerAnyCaller(): void;
   last(): RecordedRequest | undefined;
   reset(): void;
   close(): Promise<void>;
@@ -44,6 +50,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
   let queued: ScriptedReply[] = [];
   let responder = defaultResponder;
+  let anyCaller = false;
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -68,7 +75,8 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         json,
       };
       requests.push(recorded);
-      const reply = queued.shift() ?? responder(recorded);
+      const reply =
+        (anyCaller ? null : refusalOf(recorded)) ?? queued.shift() ?? responder(recorded);
       const send = () => {
         if (reply.destroy) {
           req.socket.destroy();
@@ -97,11 +105,15 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     respond: (next) => {
       responder = next;
     },
+    answerAnyCaller: () => {
+      anyCaller = true;
+    },
     last: () => requests[requests.length - 1],
     reset: () => {
       requests.length = 0;
       queued = [];
       responder = defaultResponder;
+      anyCaller = false;
     },
     close: () =>
       new Promise<void>((resolve) => {

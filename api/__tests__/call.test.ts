@@ -91,6 +91,9 @@ describe('URL and query', () => {
 });
 
 describe('headers', () => {
+  // What goes on the wire for every kind of caller, signed out too.
+  beforeEach(() => recording().answerAnyCaller());
+
   it.each([
     ['the token after "JWT "', { kind: 'token', token: 'abc.def' }, 'JWT abc.def'],
     [

@@ -50,7 +50,10 @@ describe('experts', () => {
 
   it("an expert's own trends come without a token", async () => {
     const [expert] = (await apiListExperts({ page: 1, country: 'CA' }, token)).data.experts;
-    const body = await apiListTrends({ page_size: 10, page: 1, type: '1', expert_id: expert.id });
+    const body = await apiListTrends(
+      { page_size: 10, page: 1, type: '1', expert_id: expert.id },
+      undefined,
+    );
     expect(body.data.trends.length).toBeGreaterThan(0);
     expect(body.data.trends.every((t) => t.expert_id === expert.id)).toBe(true);
   });

@@ -20,14 +20,17 @@ beforeAll(async () => {
 
 describe('trend lists', () => {
   it('the public feed answers without a token, paged', async () => {
-    const body = await apiListTrends({
-      page_size: 2,
-      page: 1,
-      type: '1',
-      followed: false,
-      saved: false,
-      liked: false,
-    });
+    const body = await apiListTrends(
+      {
+        page_size: 2,
+        page: 1,
+        type: '1',
+        followed: false,
+        saved: false,
+        liked: false,
+      },
+      undefined,
+    );
     expect(body.code).toBe('Success');
     expect(body.data.page_num).toBe(1);
     expect(body.data.trends).toHaveLength(2);
@@ -41,7 +44,7 @@ describe('trend lists', () => {
   });
 
   it('one trend comes with its successor in the list it was opened from', async () => {
-    const page = await apiListTrends({ page_size: 10, page: 1, type: '1' });
+    const page = await apiListTrends({ page_size: 10, page: 1, type: '1' }, undefined);
     const [first, second] = page.data.trends;
     const body = await apiGetTrend(
       first.id,
@@ -53,7 +56,8 @@ describe('trend lists', () => {
   });
 
   it('a saved trend shows up in the saved list and leaves it again', async () => {
-    const [trend] = (await apiListTrends({ page_size: 1, page: 1, type: '1' })).data.trends;
+    const [trend] = (await apiListTrends({ page_size: 1, page: 1, type: '1' }, undefined)).data
+      .trends;
     await expect(apiTrendAction(trend.id, 'save', token)).resolves.toMatchObject({
       code: 'Success',
     });
@@ -65,7 +69,8 @@ describe('trend lists', () => {
   });
 
   it('a like raises the count', async () => {
-    const [trend] = (await apiListTrends({ page_size: 1, page: 1, type: '1' })).data.trends;
+    const [trend] = (await apiListTrends({ page_size: 1, page: 1, type: '1' }, undefined)).data
+      .trends;
     await apiTrendAction(trend.id, 'like', token);
     const body = await apiGetTrend(trend.id, { type: '1' }, token);
     expect(body.data.trend).toMatchObject({ likes: trend.likes + 1, liked: true });
@@ -74,7 +79,8 @@ describe('trend lists', () => {
 
 describe('comments', () => {
   it('post, read without Authorization, delete', async () => {
-    const [trend] = (await apiListTrends({ page_size: 1, page: 1, type: '1' })).data.trends;
+    const [trend] = (await apiListTrends({ page_size: 1, page: 1, type: '1' }, undefined)).data
+      .trends;
     await expect(
       apiPostTrendComment(trend.id, { content: '契约测试的评论' }, token),
     ).resolves.toMatchObject({

@@ -19,13 +19,15 @@ describe('a failed load of one record', () => {
     ['no answer', false, { destroy: true }],
   ])('%s: missing %s', async (_name, missing, reply) => {
     server().queue(reply);
-    const rejection = await rejectionOf(apiGetExpert(9));
+    const rejection = await rejectionOf(apiGetExpert(9, undefined));
     expect(isMissingRecordRejection(rejection)).toBe(missing);
   });
 
   test('the error body keeps the contract shape', async () => {
     server().queue({ status: 404, body: { msg: 'record not found' } });
-    await expect(rejectionOf(apiGetExpert(9))).resolves.toEqual({ msg: 'record not found' });
+    await expect(rejectionOf(apiGetExpert(9, undefined))).resolves.toEqual({
+      msg: 'record not found',
+    });
   });
 });
 

@@ -16,14 +16,17 @@ describe('trend, expert and request operations', () => {
     [
       'apiListTrends (public feed, no token)',
       () =>
-        api.apiListTrends({
-          page_size: 10,
-          page: 1,
-          type: '1',
-          followed: false,
-          saved: false,
-          liked: false,
-        }),
+        api.apiListTrends(
+          {
+            page_size: 10,
+            page: 1,
+            type: '1',
+            followed: false,
+            saved: false,
+            liked: false,
+          },
+          undefined,
+        ),
       {
         method: 'GET',
         url: '/v1/trends/?page_size=10&page=1&type=1&followed=false&saved=false&liked=false',

@@ -28,7 +28,7 @@ describe('passes and is sent', () => {
     ['a trend with followed null', () => apiGetTrend(1, { type: '1', followed: null }, T)],
     [
       'trends with numbers for texts',
-      () => apiListTrends({ page: 2, page_size: 10, expert_id: 3 }),
+      () => apiListTrends({ page: 2, page_size: 10, expert_id: 3 }, undefined),
     ],
     ['a request with country null', () => apiCreateRequest({ stage: 0, country: null }, T)],
     [
@@ -46,10 +46,13 @@ describe('rejects without a request', () => {
   it.each([
     ['experts with country "FR"', () => apiListExperts({ country: 'FR' } as never, T)],
     ['experts with sort "3"', () => apiListExperts({ sort: '3' } as never, T)],
-    ['trends with type "3"', () => apiListTrends({ type: '3' } as unknown as TrendListQuery)],
+    [
+      'trends with type "3"',
+      () => apiListTrends({ type: '3' } as unknown as TrendListQuery, undefined),
+    ],
     [
       'trends with followed null',
-      () => apiListTrends({ followed: null } as unknown as TrendListQuery),
+      () => apiListTrends({ followed: null } as unknown as TrendListQuery, undefined),
     ],
     ['a trend action outside the four words', () => apiTrendAction(1, 'share' as TrendAction, T)],
     ['a comment without content', () => apiPostTrendComment(1, {} as NewComment, T)],

@@ -3,6 +3,7 @@
 export const TEXT_LIMITS = {
   firstName: 50,
   lastName: 50,
+  nickname: 50,
   email: 100,
   wechat: 50,
   username: 15,

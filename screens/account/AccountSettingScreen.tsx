@@ -1,32 +1,26 @@
 import { Image } from 'expo-image';
 import { Component, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { apiGetUploadPermit } from '../../api/account';
-import { settings } from '../../api/config/settings';
-import { isUserRecord, type UploadPermit, type User } from '../../api/types';
+import { isUserRecord, type User } from '../../api/types';
 import { AuthKeeperContext, type AuthKeeperRegistry } from '../../app/authKeeper/keeperRegistry';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID, type EditType } from '../../app/routes';
+import { PressableArea } from '../../components/PressableArea';
 import { AlertDialog } from '../../components/AlertDialog';
 import { APP_IMAGES } from '../../components/appImages';
 import { Icon } from '../../components/Icon';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ThemedButton } from '../../components/ThemedButton';
+import { changeProfilePicture } from '../../flows/profilePicture';
 import { devLog } from '../../logging/devLog';
 import { credentialStore } from '../../platform/credentialStore';
 import { imagePicker } from '../../platform/imagePicker';
-import { objectStorage } from '../../platform/objectStorage';
 import { editUserInfo, logoutUser, setUpTimer, type RootState } from '../../store';
-import {
-  objectKeyFor,
-  ossConfigFor,
-  photoProblemText,
-  pictureAddress,
-  recordWithPhoto,
-} from './avatarUpload';
+import { SingleFlight } from '../singleFlight';
+import { photoProblemText } from './photoProblem';
 
 // The signed-in user's account data, one row each, leading to the edit forms; the profile
 // picture change (straight to object storage with a short-lived permit); the sign-out.
@@ -88,10 +82,16 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
   _openEdit = (editType: EditType) =>
     navigateTo(this.props.navigation, 'EditSetting', { editType });
 
-  _selectImage = async () => {
-    if (this.state.isChangingPhoto) return;
-    this._update({ isChangingPhoto: true, photoProblem: null });
-    try {
+  private readonly photoChange = new SingleFlight((isChangingPhoto) =>
+    this._update({
+      isChangingPhoto,
+      ...(isChangingPhoto ? {} : { isUploadingProfilePhoto: false }),
+    }),
+  );
+
+  _selectImage = () =>
+    this.photoChange.run(async () => {
+      this._update({ photoProblem: null });
       const picked = await imagePicker.pickImage(PICK_OPTIONS).catch((error: unknown) => {
         devLog.info('pick image err', error);
         this._update({ photoProblem: photoProblemText(error) });
@@ -99,42 +99,16 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
       });
       if (!picked) return;
       this._update({ isUploadingProfilePhoto: true });
-      const key = await this._uploadPicture(picked);
-      this._update({ isUploadingProfilePhoto: false });
-      const user = this.props.userInfo;
-      if (key === null || !isUserRecord(user)) return;
-      const photo = pictureAddress(settings.IMAGE_SERVER_URL, key);
       // A failure lands in the store's error; this screen shows nothing and keeps the picture.
-      await this.props.editUserInfo(recordWithPhoto(user, photo), this.props.jwtToken);
-    } finally {
-      this._update({ isChangingPhoto: false, isUploadingProfilePhoto: false });
-    }
-  };
-
-  /** The object key once the picture is stored, or null after a logged failure. */
-  async _uploadPicture(picked: { uri: string; name: string; mimeType: string }) {
-    let permit: UploadPermit;
-    try {
-      permit = (await apiGetUploadPermit(this.props.jwtToken)).data;
-    } catch (error) {
-      devLog.info('permit err', error);
-      this._update({ photoProblem: photoProblemText(error) });
-      return null;
-    }
-    const key = objectKeyFor(permit.image_dir, picked.name);
-    try {
-      const client = objectStorage.createClient(ossConfigFor(permit));
-      await client.putObject(permit.bucket_name, key, {
-        uri: picked.uri,
-        mimeType: picked.mimeType,
+      await changeProfilePicture({
+        picked,
+        token: this.props.jwtToken,
+        currentUser: () => this.props.userInfo,
+        onStored: () => this._update({ isUploadingProfilePhoto: false }),
+        onFailure: (failure) => this._update({ photoProblem: photoProblemText(failure) }),
+        editUserInfo: this.props.editUserInfo,
       });
-      return key;
-    } catch (error) {
-      devLog.info('upload err', error);
-      this._update({ photoProblem: photoProblemText(error) });
-      return null;
-    }
-  }
+    });
 
   _logoutUser = () => this.setState({ showAlert: true });
 
@@ -166,16 +140,15 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
     value: ReactNode,
     onPress: () => void,
     testID: string,
-    disabled = false,
+    busy = false,
     spokenValue = '',
   ) {
     return (
-      <Pressable
+      <PressableArea
         accessibilityRole="button"
         // The label replaces the row's texts for a screen reader: it carries the value too.
         accessibilityLabel={spokenValue ? `${label} ${spokenValue}` : label}
-        accessibilityState={{ disabled, busy: disabled }}
-        disabled={disabled}
+        busy={busy}
         onPress={onPress}
         style={styles.row}
         testID={testID}
@@ -183,7 +156,7 @@ export class AccountSettingScreen extends Component<AccountSettingScreenProps, S
         <Text style={styles.label}>{label}</Text>
         <View style={styles.valueBox}>{value}</View>
         <Icon set="Entypo" name="chevron-small-right" size={22} color={CHEVRON_COLOR} />
-      </Pressable>
+      </PressableArea>
     );
   }
 

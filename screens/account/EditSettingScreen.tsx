@@ -4,13 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { rejectionText } from '../../api';
-import { apiSendMobileCode, type PasswordFields, type UserInfoFields } from '../../api/account';
+import type { PasswordFields, UserInfoFields } from '../../api/account';
 import { ERROR_MESSAGE } from '../../api/config/vocabulary';
 import type { ScreenProps } from '../../app/navigation/screenProps';
-import { goBack } from '../../app/navigationHelper';
 import { screenTestID, type EditType } from '../../app/routes';
 import { AlertDialog } from '../../components/AlertDialog';
-import type { PhoneNumberHandle } from '../../components/PhoneNumberInput';
 import { ServerErrorLine } from '../../components/ServerErrorLine';
 import { devLog } from '../../logging/devLog';
 import {
@@ -23,10 +21,11 @@ import {
   type RootState,
 } from '../../store';
 import { SingleFlight } from '../singleFlight';
-import { CodeSender, IDLE_SEND_CODE, type SendCodeState } from './CodeCountdown';
+import { AccountFormRuns } from './accountFormRuns';
+import { IDLE_SEND_CODE, type SendCodeState } from './CodeCountdown';
 import { EDIT_FORMS, isEditType, recordOf, type EditFieldName, type EditValues } from './editForms';
 import { LoginField, PasswordEye, SendCodeButton, SubmitButton } from './LoginFormParts';
-import { mobileOf, type FieldSpec } from './loginForms';
+import type { FieldSpec } from './loginForms';
 
 // Changes one item of the account. The change goes through the store; the screen goes back
 // once the service has taken it and the fresh user record has come.
@@ -80,13 +79,18 @@ interface EditSettingState extends SendCodeState {
 }
 
 export class EditSettingScreen extends Component<EditSettingProps, EditSettingState> {
-  phoneInputRef: PhoneNumberHandle | undefined;
   private readonly startValues: EditValues;
-  private codeSender = new CodeSender((step) => this.setState(step as EditSettingState));
+  private readonly runs = new AccountFormRuns({
+    navigation: () => this.props.navigation,
+    showSendCode: (step) => this.setState(step as EditSettingState),
+    clearServerError: () => this.props.clearServerError(),
+  });
   /** One submission at a time, from the tap until its action has settled. */
   private submission = new SingleFlight();
-  private closing = false;
-  private unmounted = false;
+
+  get phoneInputRef() {
+    return this.runs.phoneInputRef;
+  }
 
   constructor(props: EditSettingProps) {
     super(props);
@@ -125,41 +129,21 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
   }
 
   componentWillUnmount() {
-    this.unmounted = true;
-    this.codeSender.stop();
-    this.props.clearServerError();
+    this.runs.unmount();
   }
 
-  /** Once only: a second change while the screen slides away must not close what is below. */
-  _close = () => {
-    if (this.closing) return;
-    this.closing = true;
-    goBack(this.props.navigation);
-  };
+  _close = this.runs.close;
 
-  _isPhoneValid = () => this.phoneInputRef?.isValidNumber() ?? false;
+  _isPhoneValid = this.runs.isPhoneValid;
 
-  _setPhoneRef = (handle: PhoneNumberHandle) => {
-    this.phoneInputRef = handle;
-  };
+  _setPhoneRef = this.runs.setPhoneRef;
 
-  /** A tap while a code is on its way, or while its countdown runs, does nothing. */
-  _sendCode = () => {
-    const handle = this.phoneInputRef;
-    if (!handle?.isValidNumber()) return Promise.resolve();
-    const mobile = mobileOf(handle.getValue());
-    return this.codeSender.send(async () => {
-      try {
-        const reply = await apiSendMobileCode({ mobile });
-        if (reply?.code === 'Success') return true;
-        devLog.info('send code refused', reply?.code);
-      } catch (failure) {
-        devLog.info('send code fail', failure);
-      }
-      if (!this.unmounted) this.setState({ showAlert: true });
-      return false;
+  _sendCode = () =>
+    this.runs.sendCode((why) => {
+      if ('refusedWith' in why) devLog.info('send code refused', why.refusedWith);
+      else devLog.info('send code fail', why.failure);
+      this.setState({ showAlert: true });
     });
-  };
 
   // Formik waits for the returned promise before it ends the submission; a second one while it
   // runs (a double tap) answers the running one and sends nothing.
@@ -174,7 +158,7 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
       submission.kind === 'user'
         ? await this.props.submitUserInfo(submission.fields, jwtToken)
         : await this.props.submitPassword(submission.fields, jwtToken);
-    if (this.unmounted || !outcome) return;
+    if (this.runs.isUnmounted || !outcome) return;
     if (outcome.type === T.EDIT_USER_INFO_OK) {
       this.setState({ awaitingRecord: true });
       return;
@@ -208,7 +192,7 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
     );
   }
 
-  _renderField(field: FieldSpec<EditFieldName>, form: Form) {
+  _renderField(field: FieldSpec<EditFieldName>, form: Form, submit: () => void) {
     const { isCounting, codeCounter, isSending, sendLocked } = this.state;
     const phoneValid = this._isPhoneValid();
     const shown =
@@ -225,6 +209,7 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
         setPhoneRef={this._setPhoneRef}
         showPassword={shown}
         renderEye={() => this._renderEye(field.name)}
+        onSubmitEditing={submit}
         sendCodeButton={
           <SendCodeButton
             testID="edit.sendCode"
@@ -245,9 +230,13 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
       spec.changed(form.values, this.startValues) && spec.schema.isValidSync(form.values);
     // Busy from the tap until the change is taken and its record has come.
     const busy = form.isSubmitting || this.props.isLoading || this.state.awaitingRecord;
+    // The button's tap and Enter in any field: nothing while the form cannot be sent.
+    const submit = () => {
+      if (ready && !busy) form.handleSubmit();
+    };
     return (
       <View>
-        {spec.fields.map((field) => this._renderField(field, form))}
+        {spec.fields.map((field) => this._renderField(field, form, submit))}
         {this.state.error !== null ? (
           <ServerErrorLine error={this.state.error} testID="edit.error" />
         ) : null}
@@ -256,9 +245,7 @@ export class EditSettingScreen extends Component<EditSettingProps, EditSettingSt
           title="确认修改"
           busy={busy}
           disabled={!ready || busy}
-          onPress={() => {
-            if (!busy) form.handleSubmit();
-          }}
+          onPress={submit}
         />
       </View>
     );

@@ -1,7 +1,8 @@
 import type { FormikProps } from 'formik';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PressableArea } from '../../components/PressableArea';
 import { Icon } from '../../components/Icon';
 import { LabeledInput } from '../../components/LabeledInput';
 import { PhoneNumberInput, type PhoneNumberHandle } from '../../components/PhoneNumberInput';
@@ -26,7 +27,7 @@ export function PasswordEye({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <PressableArea
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={shown ? '隐藏密码' : '显示密码'}
@@ -34,7 +35,7 @@ export function PasswordEye({
       onPress={onToggle}
     >
       <Icon set="Feather" name={shown ? 'eye' : 'eye-off'} size={20} color="#A0AEC0" />
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -135,7 +136,16 @@ export interface LoginFieldProps {
   showPassword: boolean;
   renderEye: () => ReactNode;
   sendCodeButton: ReactNode;
+  /** Enter in the field: the form's submit, which does nothing while it cannot be sent. */
+  onSubmitEditing: () => void;
 }
+
+/** Identifiers and secrets are typed as they are: no spell-check, autocorrect or capitals. */
+export const IDENTIFIER_TEXT = {
+  autoCorrect: false,
+  spellCheck: false,
+  autoCapitalize: 'none',
+} as const;
 
 export function LoginField(props: LoginFieldProps) {
   const { field, form } = props;
@@ -147,10 +157,13 @@ export function LoginField(props: LoginFieldProps) {
     testID: field.testID,
     onChange: props.onChange,
     onTouch: (name: string) => void form.setFieldTouched(name, true),
+    onSubmitEditing: props.onSubmitEditing,
+    returnKeyType: 'done' as const,
   };
   if (field.kind === 'phone') {
     return <PhoneNumberInput {...common} error={props.phoneError} setRef={props.setPhoneRef} />;
   }
+  const text = { maxLength: field.maxLength, ...(field.identifier ? IDENTIFIER_TEXT : {}) };
   const error = form.touched[field.name] ? form.errors[field.name] : false;
   switch (field.kind) {
     case 'code':
@@ -158,7 +171,8 @@ export function LoginField(props: LoginFieldProps) {
       return (
         <LabeledInput
           {...common}
-          onChange={(name, text) => props.onChange(name, digitsOnly(text))}
+          {...IDENTIFIER_TEXT}
+          onChange={(name, typed) => props.onChange(name, digitsOnly(typed))}
           error={error}
           keyboardType="number-pad"
           maxLength={CODE_LENGTH}
@@ -169,14 +183,15 @@ export function LoginField(props: LoginFieldProps) {
       return (
         <LabeledInput
           {...common}
+          {...text}
+          {...IDENTIFIER_TEXT}
           error={error}
           secureTextEntry={!props.showPassword}
-          autoCapitalize="none"
           rightIcon={props.renderEye}
         />
       );
     default:
-      return <LabeledInput {...common} error={error} />;
+      return <LabeledInput {...common} {...text} error={error} />;
   }
 }
 

@@ -3,24 +3,20 @@ import { Component } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import {
-  apiForgetResetPassword,
-  apiRegisterUser,
-  apiSendMobileCode,
-  type Credentials,
-} from '../../api/account';
+import type { Credentials } from '../../api/account';
 import { ERROR_MESSAGE } from '../../api/config/vocabulary';
 import { devLog } from '../../logging/devLog';
-import { goBack, type ScreenNavigation } from '../../app/navigationHelper';
+import type { ScreenNavigation } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
 import { ModalFrame } from '../../components/ModalFrame';
-import type { PhoneNumberHandle } from '../../components/PhoneNumberInput';
 import { ServerErrorLine } from '../../components/ServerErrorLine';
 import { getTimeZone } from '../../components/timeZone';
+import { registerAndSignIn, resetAndSignIn, type EntryOutcome } from '../../flows/accountEntry';
 import { clearServerError, loginUser, type AppThunk, type RootState } from '../../store';
 import { rejectionText } from '../../api';
 import { SingleFlight } from '../singleFlight';
-import { CodeSender, IDLE_SEND_CODE, type SendCodeState } from './CodeCountdown';
+import { AccountFormRuns } from './accountFormRuns';
+import { IDLE_SEND_CODE, type SendCodeState } from './CodeCountdown';
 import {
   LoginField,
   loginStyles,
@@ -90,12 +86,17 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
     ...IDLE_SEND_CODE,
   };
 
-  phoneInputRef: PhoneNumberHandle | undefined;
-  private codeSender = new CodeSender((step) => this.setState(step as LoginModalState));
+  private readonly runs = new AccountFormRuns({
+    navigation: () => this.props.navigation,
+    showSendCode: (step) => this.setState(step as LoginModalState),
+    clearServerError: () => this.props.clearServerError(),
+  });
   /** One submission at a time, from the tap until every call it makes has settled. */
   private submission = new SingleFlight();
-  private closing = false;
-  private unmounted = false;
+
+  get phoneInputRef() {
+    return this.runs.phoneInputRef;
+  }
 
   componentDidUpdate(prevProps: LoginModalProps) {
     if (prevProps.userInfo !== this.props.userInfo) this._close();
@@ -110,28 +111,19 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
   }
 
   componentWillUnmount() {
-    this.unmounted = true;
-    this.codeSender.stop();
-    this.props.clearServerError();
+    this.runs.unmount();
   }
 
-  /** Once only: a second user change while the page slides away must not close what is below. */
-  _close = () => {
-    if (this.closing) return;
-    this.closing = true;
-    goBack(this.props.navigation);
-  };
+  _close = this.runs.close;
 
-  _isPhoneValid = () => this.phoneInputRef?.isValidNumber() ?? false;
+  _isPhoneValid = this.runs.isPhoneValid;
 
-  _setPhoneRef = (handle: PhoneNumberHandle) => {
-    this.phoneInputRef = handle;
-  };
+  _setPhoneRef = this.runs.setPhoneRef;
 
   _switchPage = (pageState: PageState) => {
     this.props.clearServerError();
     // The next form's phone field hands over its own handle; the old one holds the old number.
-    this.phoneInputRef = undefined;
+    this.runs.setPhoneRef(undefined);
     this.setState({ pageState, showPassword: false });
   };
 
@@ -144,71 +136,58 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
 
   async _signIn(credentials: Credentials) {
     const refusal = await this.props.signIn(credentials);
-    if (refusal !== null && !this.unmounted)
+    if (refusal !== null && !this.runs.isUnmounted)
       this.setState({ error: refusal, errorSource: 'signIn' });
   }
 
   _loginUser = (values: FormValues) => this._signIn(credentialsOf(values));
 
+  _signInCall = (credentials: Credentials) => this._signIn(credentials);
+
   /** A registration or reset: only its "Success" goes on to the sign-in with the same fields. */
-  async _signInAfter(
-    call: Promise<{ code?: string }>,
-    failureText: string,
-    credentials: Credentials,
-  ) {
-    try {
-      const reply = await call;
-      if (reply?.code !== 'Success') return;
-    } catch (failure) {
-      this._showFailure(failureText, failure);
-      return;
-    }
-    await this._signIn(credentials);
+  _afterEntry(outcome: EntryOutcome, failureText: string) {
+    if (outcome.kind === 'failed') this._showFailure(failureText, outcome.failure);
   }
 
   // "注册" stays busy through the sign-in that follows, and is usable again once it settles.
-  _registerUser = (values: FormValues) => {
+  _registerUser = async (values: FormValues) => {
     const credentials = credentialsOf(values);
-    const registration = apiRegisterUser({
-      code: values.code ?? '',
-      first_name: values.firstName ?? '',
-      last_name: values.lastName ?? '',
-      nickname: values.nickname ?? '',
-      mobile: credentials.username,
-      password: credentials.password,
-      timezone: getTimeZone(),
-      username_type: 1,
-    });
-    return this._signInAfter(registration, 'register fail', credentials);
+    const outcome = await registerAndSignIn(
+      {
+        code: values.code ?? '',
+        first_name: values.firstName ?? '',
+        last_name: values.lastName ?? '',
+        nickname: values.nickname ?? '',
+        mobile: credentials.username,
+        password: credentials.password,
+        timezone: getTimeZone(),
+        username_type: 1,
+      },
+      this._signInCall,
+    );
+    this._afterEntry(outcome, 'register fail');
   };
 
-  _forgetPassword = (values: FormValues) => {
+  _forgetPassword = async (values: FormValues) => {
     const credentials = credentialsOf(values);
-    const reset = apiForgetResetPassword({
-      mobile: credentials.username,
-      new_password: credentials.password,
-      confirm_password: credentials.password,
-      code: values.code ?? '',
-    });
-    return this._signInAfter(reset, 'reset password fail', credentials);
+    const outcome = await resetAndSignIn(
+      {
+        mobile: credentials.username,
+        new_password: credentials.password,
+        confirm_password: credentials.password,
+        code: values.code ?? '',
+      },
+      this._signInCall,
+    );
+    this._afterEntry(outcome, 'reset password fail');
   };
 
   /** A tap while a code is on its way, or while its countdown runs, does nothing. */
-  _sendCode = () => {
-    const handle = this.phoneInputRef;
-    if (!handle?.isValidNumber()) return Promise.resolve();
-    const mobile = mobileOf(handle.getValue());
-    // The countdown starts on "Success" only; the sender drops it after the page closed.
-    return this.codeSender.send(async () => {
-      try {
-        const reply = await apiSendMobileCode({ mobile });
-        return reply?.code === 'Success';
-      } catch (failure) {
-        this._showFailure('send code fail', failure);
-        return false;
-      }
+  _sendCode = () =>
+    this.runs.sendCode((why) => {
+      // Another reply code shows nothing: only a rejection carries a text.
+      if ('failure' in why) this._showFailure('send code fail', why.failure);
     });
-  };
 
   _onSubmit = (values: FormValues) =>
     // Formik waits for the returned promise before it ends the submission; a second submission
@@ -236,7 +215,7 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
     />
   );
 
-  _renderField(field: FieldSpec, form: Form) {
+  _renderField(field: FieldSpec, form: Form, submit: () => void) {
     const { isCounting, codeCounter, isSending, sendLocked, showPassword } = this.state;
     const phoneValid = this._isPhoneValid();
     return (
@@ -249,6 +228,7 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
         setPhoneRef={this._setPhoneRef}
         showPassword={showPassword}
         renderEye={this._renderEye}
+        onSubmitEditing={submit}
         sendCodeButton={
           <SendCodeButton
             isCounting={isCounting}
@@ -279,9 +259,13 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
     // Busy from the tap until every call of the submission settled (a reset or registration and
     // the sign-in after it), and while a sign-in of the store runs.
     const busy = form.isSubmitting || this.props.isLoading;
+    // The button's tap and Enter in any field: nothing while the form cannot be sent.
+    const submit = () => {
+      if (ready && !busy) form.handleSubmit();
+    };
     return (
       <View>
-        {spec.fields.map((field) => this._renderField(field, form))}
+        {spec.fields.map((field) => this._renderField(field, form, submit))}
         {this.state.error !== null ? (
           <ServerErrorLine error={this.state.error} testID="login.error" />
         ) : null}
@@ -289,9 +273,7 @@ export class LoginModal extends Component<LoginModalProps, LoginModalState> {
           title={spec.submitTitle}
           busy={busy}
           disabled={!ready || busy}
-          onPress={() => {
-            if (!busy) form.handleSubmit();
-          }}
+          onPress={submit}
         />
         <PageLinks links={spec.links} onSwitch={this._switchPage} />
       </View>

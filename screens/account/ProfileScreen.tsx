@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { settings } from '../../api/config/settings';
@@ -8,6 +8,7 @@ import { isUserRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/screenProps';
 import { navigateTo } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
+import { PressableArea } from '../../components/PressableArea';
 import { APP_IMAGES } from '../../components/appImages';
 import { Icon } from '../../components/Icon';
 import { ThemedButton } from '../../components/ThemedButton';
@@ -44,7 +45,7 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
   _renderCount(value: number | undefined, label: string, onPress: () => void, testID: string) {
     const count = value ?? 0;
     return (
-      <Pressable
+      <PressableArea
         accessibilityRole="button"
         accessibilityLabel={`${count} ${label}`}
         onPress={onPress}
@@ -55,7 +56,7 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
           {count}
         </Text>
         <Text style={styles.countLabel}>{label}</Text>
-      </Pressable>
+      </PressableArea>
     );
   }
 
@@ -117,7 +118,7 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
 
   _renderEntry(text: string, onPress: () => void, testID: string, withIcon = false) {
     return (
-      <Pressable
+      <PressableArea
         accessibilityRole="button"
         accessibilityLabel={text}
         onPress={onPress}
@@ -129,7 +130,7 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
         ) : null}
         <Text style={styles.entryText}>{text}</Text>
         <Chevron />
-      </Pressable>
+      </PressableArea>
     );
   }
 

@@ -1,6 +1,7 @@
 import { object, string, type ObjectSchema } from 'yup';
 
 import type { PasswordFields, UserInfoFields } from '../../api/account';
+import { TEXT_LIMITS } from '../../api/config/textLimits';
 import { ERROR_MESSAGE } from '../../api/config/vocabulary';
 import { isUserRecord, type SignedInUser, type User } from '../../api/types';
 import type { EditType } from '../../app/routes';
@@ -49,8 +50,9 @@ function field(
   kind: FieldSpec['kind'],
   label: string,
   placeholder: string,
+  text: Pick<FieldSpec, 'maxLength' | 'identifier'> = {},
 ): FieldSpec<EditFieldName> {
-  return { name, kind, label, placeholder, testID: `edit.${name}` };
+  return { name, kind, label, placeholder, testID: `edit.${name}`, ...text };
 }
 
 export const WECHAT_TOO_LONG = `微信号不能超过${NAME_MAX_LENGTH}个字`;
@@ -120,19 +122,27 @@ function textForm(
 export const EDIT_FORMS: Record<EditType, EditFormSpec> = {
   name: textForm(
     '修改姓名',
-    [field('lastname', 'text', '姓', '请输入姓氏'), field('firstname', 'text', '名', '请输入名字')],
+    [
+      field('lastname', 'text', '姓', '请输入姓氏', { maxLength: TEXT_LIMITS.lastName }),
+      field('firstname', 'text', '名', '请输入名字', { maxLength: TEXT_LIMITS.firstName }),
+    ],
     (user) => ({ lastname: user.last_name ?? '', firstname: user.first_name ?? '' }),
     (values) => ({ first_name: trimmed(values.firstname), last_name: trimmed(values.lastname) }),
   ),
   nickname: textForm(
     '修改昵称',
-    [field('nickname', 'text', '昵称', '请输入昵称')],
+    [field('nickname', 'text', '昵称', '请输入昵称', { maxLength: TEXT_LIMITS.nickname })],
     (user) => ({ nickname: user.nickname ?? '' }),
     (values) => ({ nickname: trimmed(values.nickname) }),
   ),
   wechat: textForm(
     '',
-    [field('wechat', 'text', '微信号', '请输入微信号')],
+    [
+      field('wechat', 'text', '微信号', '请输入微信号', {
+        maxLength: TEXT_LIMITS.wechat,
+        identifier: true,
+      }),
+    ],
     (user) => ({ wechat: user.wechat ?? '' }),
     (values) => ({ wechat: trimmed(values.wechat) }),
   ),
@@ -156,8 +166,12 @@ export const EDIT_FORMS: Record<EditType, EditFormSpec> = {
   password: {
     title: '修改密码',
     fields: [
-      field('currentPassword', 'password', '旧密码', '请输入旧密码'),
-      field('newPassword', 'password', '新密码', '请输入新密码'),
+      field('currentPassword', 'password', '旧密码', '请输入旧密码', {
+        maxLength: TEXT_LIMITS.password,
+      }),
+      field('newPassword', 'password', '新密码', '请输入新密码', {
+        maxLength: TEXT_LIMITS.password,
+      }),
     ],
     schema: schemaOf(['currentPassword', 'newPassword']),
     startValues: () => ({ currentPassword: '', newPassword: '' }),

@@ -1,5 +1,6 @@
 import { object, string, type ObjectSchema } from 'yup';
 
+import { TEXT_LIMITS } from '../../api/config/textLimits';
 import { ERROR_MESSAGE } from '../../api/config/vocabulary';
 
 // The three forms of the sign-in page: fields, rules, start values, title, button and links.
@@ -18,6 +19,10 @@ export interface FieldSpec<N extends string = FieldName> {
   label: string;
   placeholder: string;
   testID: string;
+  /** The service's limit for the text; the field takes no more. */
+  maxLength?: number;
+  /** An identifier, not prose: no spell-check, autocorrect or capitals (the kinds phone, code and password are always so). */
+  identifier?: boolean;
 }
 
 export interface LinkSpec {
@@ -42,6 +47,7 @@ const FIELDS: Record<FieldName, FieldSpec> = {
     label: '姓',
     placeholder: '请输入您的姓',
     testID: 'login.lastName',
+    maxLength: TEXT_LIMITS.lastName,
   },
   firstName: {
     name: 'firstName',
@@ -49,6 +55,7 @@ const FIELDS: Record<FieldName, FieldSpec> = {
     label: '名',
     placeholder: '请输入您的名',
     testID: 'login.firstName',
+    maxLength: TEXT_LIMITS.firstName,
   },
   nickname: {
     name: 'nickname',
@@ -56,6 +63,7 @@ const FIELDS: Record<FieldName, FieldSpec> = {
     label: '用户昵称',
     placeholder: '请输入您的昵称',
     testID: 'login.nickname',
+    maxLength: TEXT_LIMITS.nickname,
   },
   phoneNumber: {
     name: 'phoneNumber',
@@ -77,13 +85,14 @@ const FIELDS: Record<FieldName, FieldSpec> = {
     label: '密码',
     placeholder: '请输入密码',
     testID: 'login.password',
+    maxLength: TEXT_LIMITS.password,
   },
 };
 
 // The service's limits: names are required after trimming and at most 50 characters long,
 // passwords 6 to 128 characters as typed. A text it would refuse fails here, under its field.
-export const NAME_MAX_LENGTH = 50;
-export const PASSWORD_MAX_LENGTH = 128;
+export const NAME_MAX_LENGTH = TEXT_LIMITS.firstName;
+export const PASSWORD_MAX_LENGTH = TEXT_LIMITS.password;
 export const CODE_LENGTH = 6;
 
 /** What the code field keeps of a typed or pasted text. */

@@ -12,9 +12,20 @@ import { screenTestID } from '../../app/routes';
 import { APP_IMAGES } from '../../components/appImages';
 import { MatchExpertCard, type MatchedExpert } from '../../components/MatchExpertCard';
 import { ModalFrame } from '../../components/ModalFrame';
+import { SignInInvitation } from '../../components/SignInInvitation';
 import { ThemedButton } from '../../components/ThemedButton';
+import {
+  INITIAL_STUDY_PLAN,
+  initialAboutMe,
+  requestFormValid,
+  savedWechatOf,
+  wechatSchema,
+  type AboutMeValues,
+  type StudyPlanValues,
+} from '../../flows/consultationRequest';
 import { devLog } from '../../logging/devLog';
 import { editUserInfo, setSelectedExpert, type RootState } from '../../store';
+import { SingleFlight } from '../singleFlight';
 import {
   AboutMeFields,
   RequestOverlays,
@@ -23,18 +34,7 @@ import {
   SendRequestButton,
   StudyPlanFields,
 } from './RequestFormParts';
-import {
-  INITIAL_STUDY_PLAN,
-  initialAboutMe,
-  profileWithWechat,
-  requestFormValid,
-  savedWechatOf,
-  sendConsultationRequest,
-  wechatSchema,
-  type AboutMeValues,
-  type RequestOutcome,
-  type StudyPlanValues,
-} from './requestForm';
+import { IDLE_SUBMISSION, RequestSubmission, type SubmissionState } from './requestSubmission';
 
 // The matching tab: a study plan finds experts, the user picks some of them and sends them one
 // consultation request. Signed out, an invitation to sign in.
@@ -42,7 +42,6 @@ import {
 export type MatchPageState = 'startMatch' | 'matchResult' | 'sendRequest';
 
 const MATCH_PAGE_SIZE = 4;
-const ALERT_DELAY_MS = 100;
 
 const connector = connect(
   (state: RootState) => ({ jwtToken: state.auth.jwtToken, userInfo: state.auth.userInfo }),
@@ -51,14 +50,11 @@ const connector = connect(
 
 export type MatchingScreenProps = ConnectedProps<typeof connector> & ScreenProps<'Matching'>;
 
-interface State {
+interface State extends SubmissionState {
   isMatching: boolean;
   matchedExperts: MatchedExpert[];
   currentPageState: MatchPageState;
   showSuccessModal: boolean;
-  isRequesting: boolean;
-  showAlert: boolean;
-  alertMessage: string;
   /** In the order of selection. */
   selectedExpertsId: number[];
   /** The match form as of the last press on "免费匹配". */
@@ -71,33 +67,40 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
     matchedExperts: [],
     currentPageState: 'startMatch',
     showSuccessModal: false,
-    isRequesting: false,
-    showAlert: false,
-    alertMessage: '',
+    ...IDLE_SUBMISSION,
     selectedExpertsId: [],
     matchFormValues: null,
   };
 
-  // Set at the press itself: a second press before the redraw sends nothing.
-  private matchInFlight = false;
-  private requestInFlight = false;
-  private alertTimer: ReturnType<typeof setTimeout> | null = null;
+  private mounted = false;
+  private readonly matching = new SingleFlight((isMatching) => this._update({ isMatching }));
+  private readonly submission = new RequestSubmission(
+    (change) => this._update(change),
+    (message) => this._showErrorAlert(message),
+  );
+
+  componentDidMount() {
+    this.mounted = true;
+  }
 
   componentWillUnmount() {
-    if (this.alertTimer) clearTimeout(this.alertTimer);
+    this.mounted = false;
+    this.submission.dispose();
+  }
+
+  _update(change: Partial<State>) {
+    if (this.mounted) this.setState(change as State);
   }
 
   _navigateToLogin = () => navigateTo(this.props.navigation, 'LoginModal');
 
   _submitMatchingForm = (values: StudyPlanValues) => {
-    if (this.matchInFlight) return;
+    if (this.matching.busy) return;
     this.setState({ matchFormValues: values });
-    void this._matchExperts(values);
+    void this.matching.run(() => this._matchExperts(values));
   };
 
   _matchExperts = async (values: StudyPlanValues) => {
-    this.matchInFlight = true;
-    this.setState({ isMatching: true });
     try {
       const reply = await apiListExperts(
         {
@@ -111,16 +114,12 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
       );
       const experts = reply?.data?.experts;
       if (!Array.isArray(experts)) throw new Error('no experts in the reply');
-      this.setState({
+      this._update({
         matchedExperts: experts.map((expert) => ({ ...expert, isSelected: false })),
-        isMatching: false,
         currentPageState: 'matchResult',
       });
     } catch (failure) {
       devLog.info('match experts err', failure);
-      this.setState({ isMatching: false });
-    } finally {
-      this.matchInFlight = false;
     }
   };
 
@@ -159,69 +158,38 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
   };
 
   _rematchExperts = () => {
-    this.setState({ selectedExpertsId: [], matchedExperts: [], currentPageState: 'startMatch' });
+    this._update({ selectedExpertsId: [], matchedExperts: [], currentPageState: 'startMatch' });
   };
 
-  _submitRequestForm = async (values: AboutMeValues) => {
+  _submitRequestForm = (values: AboutMeValues) => {
     const plan = this.state.matchFormValues;
-    if (this.requestInFlight || !plan) return;
-    this.requestInFlight = true;
-    this.setState({ isRequesting: true });
+    if (!plan) return;
     const { jwtToken, userInfo } = this.props;
-    const hadWechat = savedWechatOf(userInfo) !== '';
-    const outcome = await sendConsultationRequest({
+    const request = {
       plan,
       aboutMe: values,
       expertIds: this.state.selectedExpertsId,
       token: jwtToken,
-      onCreated: () => {
-        if (!hadWechat)
-          this.props.editUserInfo(profileWithWechat(userInfo, values.wechatNumber), jwtToken);
-      },
+      user: userInfo,
+      editUserInfo: this.props.editUserInfo,
+    };
+    return this.submission.submit(request, () => {
+      this._update({ showSuccessModal: true });
+      this._rematchExperts();
     });
-    this.requestInFlight = false;
-    this._applyOutcome(outcome);
   };
 
-  _applyOutcome(outcome: RequestOutcome) {
-    switch (outcome.kind) {
-      case 'sent':
-        this.setState({ isRequesting: false, showSuccessModal: true });
-        this._rematchExperts();
-        return;
-      case 'refused':
-        // The dialog opens once the busy overlay has gone.
-        this.setState({ isRequesting: false }, () => {
-          this.alertTimer = setTimeout(() => {
-            this.alertTimer = null;
-            this._showErrorAlert(outcome.message);
-          }, ALERT_DELAY_MS);
-        });
-        return;
-      default:
-        this.setState({ isRequesting: false });
-    }
-  }
-
-  _showErrorAlert = (message: string) => this.setState({ alertMessage: message, showAlert: true });
+  _showErrorAlert = (message: string) => this._update({ alertMessage: message, showAlert: true });
 
   _renderLoginSection() {
     return (
-      <View style={styles.login} testID="matching.login">
-        <Image
-          source={APP_IMAGES.bannerMatch}
-          style={styles.banner}
-          contentFit="cover"
-          accessibilityLabel="智能匹配学长"
-        />
-        <Text style={styles.invitation}>Kestrova帮您智能匹配学长</Text>
-        <ThemedButton
-          testID="matching.login.button"
-          title="登录开启"
-          onPress={this._navigateToLogin}
-          containerStyle={styles.loginButton}
-        />
-      </View>
+      <SignInInvitation
+        testID="matching.login"
+        text="Kestrova帮您智能匹配学长"
+        buttonTitle="登录开启"
+        banner={{ source: APP_IMAGES.bannerMatch, label: '智能匹配学长' }}
+        onSignIn={this._navigateToLogin}
+      />
     );
   }
 
@@ -377,7 +345,7 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
           isRequesting={isRequesting}
           showAlert={showAlert}
           alertMessage={alertMessage}
-          onAlertDismiss={() => this.setState({ showAlert: false })}
+          onAlertDismiss={this.submission.dismissAlert}
         />
         <ModalFrame
           visible={showSuccessModal}
@@ -401,10 +369,6 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  login: { alignItems: 'center', marginHorizontal: -20 },
-  banner: { width: '100%', height: 240 },
-  invitation: { fontSize: 24, textAlign: 'center', color: '#16161F', marginVertical: 24 },
-  loginButton: { width: '40%' },
   progress: { alignItems: 'center', marginTop: '40%' },
   progressImage: { width: '60%', height: 200 },
   progressText: { fontSize: 20, fontWeight: '700', color: '#16161F', marginTop: 12 },

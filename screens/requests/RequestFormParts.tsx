@@ -2,6 +2,7 @@ import type { FormikProps } from 'formik';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
+import { TEXT_LIMITS } from '../../api/config/textLimits';
 import { COUNTRIES, CURRENT_SCHOOL_TYPES, TARGET_SCHOOL_TYPES } from '../../api/config/vocabulary';
 import { AlertDialog } from '../../components/AlertDialog';
 import { APP_IMAGES } from '../../components/appImages';
@@ -10,7 +11,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { OptionPicker } from '../../components/OptionPicker';
 import type { OptionValue, SelectOption } from '../../components/selectOptions';
 import { ThemedButton } from '../../components/ThemedButton';
-import type { AboutMeValues, StudyPlanValues } from './requestForm';
+import type { AboutMeValues, StudyPlanValues } from '../../flows/consultationRequest';
 
 // The drawn parts of the two request forms; every decision stays with the screens.
 
@@ -69,6 +70,7 @@ export function StudyPlanFields<V extends StudyPlanValues>({ form }: { form: For
         styleType="withBorder"
         label="求学学校"
         placeholder="填写您想申请的学校, 没有可不填写"
+        maxLength={TEXT_LIMITS.school}
         value={form.values.targetSchool}
         onChange={onChange}
       />
@@ -78,6 +80,7 @@ export function StudyPlanFields<V extends StudyPlanValues>({ form }: { form: For
         styleType="withBorder"
         label="求学专业"
         placeholder="填写您想申请的专业, 没有可不填写"
+        maxLength={TEXT_LIMITS.major}
         value={form.values.major}
         onChange={onChange}
       />
@@ -109,6 +112,7 @@ export function AboutMeFields<V extends AboutMeValues>({
         styleType="withBorder"
         label="雅思、托福或者其他英语成绩"
         placeholder="填写您的英语成绩，没有可不填写"
+        maxLength={TEXT_LIMITS.language}
         value={form.values.languageScore}
         onChange={onChange}
       />
@@ -118,7 +122,10 @@ export function AboutMeFields<V extends AboutMeValues>({
         styleType="withBorder"
         label="微信号"
         placeholder="请填写微信号"
+        maxLength={TEXT_LIMITS.wechat}
         autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
         value={form.values.wechatNumber}
         disabled={savedWechat !== ''}
         onChange={onChange}
@@ -131,6 +138,7 @@ export function AboutMeFields<V extends AboutMeValues>({
         styleType="withBorder"
         label="额外信息"
         placeholder="如果有额外想让学长姐了解的信息，可以在这填写"
+        maxLength={TEXT_LIMITS.notes}
         multiline
         numberOfLines={5}
         inputStyle={styles.remark}

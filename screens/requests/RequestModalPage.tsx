@@ -7,6 +7,15 @@ import type { ScreenProps } from '../../app/navigation/screenProps';
 import { goBack } from '../../app/navigationHelper';
 import { screenTestID } from '../../app/routes';
 import { ModalFrame } from '../../components/ModalFrame';
+import {
+  INITIAL_STUDY_PLAN,
+  initialAboutMe,
+  requestFormValid,
+  savedWechatOf,
+  wechatSchema,
+  type AboutMeValues,
+  type StudyPlanValues,
+} from '../../flows/consultationRequest';
 import { editUserInfo, type RootState } from '../../store';
 import {
   AboutMeFields,
@@ -16,24 +25,12 @@ import {
   SendRequestButton,
   StudyPlanFields,
 } from './RequestFormParts';
-import {
-  INITIAL_STUDY_PLAN,
-  initialAboutMe,
-  profileWithWechat,
-  requestFormValid,
-  savedWechatOf,
-  sendConsultationRequest,
-  wechatSchema,
-  type AboutMeValues,
-  type StudyPlanValues,
-} from './requestForm';
+import { IDLE_SUBMISSION, RequestSubmission, type SubmissionState } from './requestSubmission';
 
 // A consultation request to one expert, chosen on a trend or on the expert's page: the study
 // plan and the facts about the user in one form.
 
 type FormValues = StudyPlanValues & AboutMeValues;
-
-const ALERT_DELAY_MS = 100;
 
 const connector = connect(
   (state: RootState) => ({ jwtToken: state.auth.jwtToken, userInfo: state.auth.userInfo }),
@@ -43,20 +40,15 @@ const connector = connect(
 export type RequestModalPageProps = ConnectedProps<typeof connector> &
   ScreenProps<'RequestModalPage'>;
 
-interface State {
+interface State extends SubmissionState {
   currentPageState: 'requestForm' | 'result';
-  isRequesting: boolean;
-  showAlert: boolean;
-  alertMessage: string;
   expertId: number | undefined;
 }
 
 export class RequestModalPage extends Component<RequestModalPageProps, State> {
   state: State = {
     currentPageState: 'requestForm',
-    isRequesting: false,
-    showAlert: false,
-    alertMessage: '',
+    ...IDLE_SUBMISSION,
     // Read once: the page belongs to the expert it was opened for.
     expertId: this.props.route?.params?.expertId,
   };
@@ -65,46 +57,30 @@ export class RequestModalPage extends Component<RequestModalPageProps, State> {
     ...INITIAL_STUDY_PLAN,
     ...initialAboutMe(this.props.userInfo),
   };
-  private requestInFlight = false;
-  private alertTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly submission = new RequestSubmission(
+    (change) => this.setState(change as State),
+    (message) => this._showErrorAlert(message),
+  );
 
   componentWillUnmount() {
-    if (this.alertTimer) clearTimeout(this.alertTimer);
+    this.submission.dispose();
   }
 
   _onModalDismiss = () => goBack(this.props.navigation);
 
-  _submitRequestForm = async (values: FormValues) => {
+  _submitRequestForm = (values: FormValues) => {
     const { expertId } = this.state;
-    if (this.requestInFlight || expertId === undefined) return;
-    this.requestInFlight = true;
-    this.setState({ isRequesting: true });
+    if (expertId === undefined) return;
     const { jwtToken, userInfo } = this.props;
-    const hadWechat = savedWechatOf(userInfo) !== '';
-    const outcome = await sendConsultationRequest({
+    const request = {
       plan: values,
       aboutMe: values,
       expertIds: [expertId],
       token: jwtToken,
-      onCreated: () => {
-        if (!hadWechat)
-          this.props.editUserInfo(profileWithWechat(userInfo, values.wechatNumber), jwtToken);
-      },
-    });
-    this.requestInFlight = false;
-    if (outcome.kind === 'sent') {
-      this.setState({ isRequesting: false, currentPageState: 'result' });
-    } else if (outcome.kind === 'refused') {
-      // The dialog opens once the busy overlay has gone.
-      this.setState({ isRequesting: false }, () => {
-        this.alertTimer = setTimeout(() => {
-          this.alertTimer = null;
-          this._showErrorAlert(outcome.message);
-        }, ALERT_DELAY_MS);
-      });
-    } else {
-      this.setState({ isRequesting: false });
-    }
+      user: userInfo,
+      editUserInfo: this.props.editUserInfo,
+    };
+    return this.submission.submit(request, () => this.setState({ currentPageState: 'result' }));
   };
 
   _showErrorAlert = (message: string) => this.setState({ alertMessage: message, showAlert: true });
@@ -167,7 +143,7 @@ export class RequestModalPage extends Component<RequestModalPageProps, State> {
           isRequesting={isRequesting}
           showAlert={showAlert}
           alertMessage={alertMessage}
-          onAlertDismiss={() => this.setState({ showAlert: false })}
+          onAlertDismiss={this.submission.dismissAlert}
         />
       </ModalFrame>
     );

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -15,7 +15,7 @@ import { ListFooter } from '../../components/ListFooter';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
 import { RefreshableFlatList } from '../../components/RefreshableFlatList';
 import { RequestCard, type RequestEntry } from '../../components/RequestCard';
-import { ThemedButton } from '../../components/ThemedButton';
+import { SignInInvitation } from '../../components/SignInInvitation';
 import { devLog } from '../../logging/devLog';
 import { pushBinding } from '../../platform/push';
 import type { PushMessage } from '../../platform/push/types';
@@ -208,15 +208,12 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
 
   _renderSignedOut() {
     return (
-      <View style={styles.signedOut} testID="requests.login">
-        <Text style={styles.signedOutText}>请登录后查看请求</Text>
-        <ThemedButton
-          testID="requests.login.button"
-          title="登录Kestrova"
-          onPress={this._goToLoginModal}
-          containerStyle={styles.loginButton}
-        />
-      </View>
+      <SignInInvitation
+        testID="requests.login"
+        text="请登录后查看请求"
+        buttonTitle="登录Kestrova"
+        onSignIn={this._goToLoginModal}
+      />
     );
   }
 
@@ -261,9 +258,6 @@ export class RequestsScreen extends Component<RequestsScreenProps, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F8' },
   content: { padding: 10, flexGrow: 1 },
-  signedOut: { alignItems: 'center', marginTop: '40%' },
-  signedOutText: { fontSize: 24, color: '#16161F', marginBottom: 24 },
-  loginButton: { width: '40%' },
 });
 
 export default connector(RequestsScreen);

@@ -1,5 +1,6 @@
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { PressableArea } from '../../components/PressableArea';
 
 // Our own controls over the Android player: play/pause, sound, full screen. They are hidden at
 // first, shown by a tap on the video, and hide again 5000 ms after they were last used.
@@ -54,7 +55,7 @@ export class AndroidVideoControls extends Component<AndroidVideoControlsProps, S
     const { paused, muted, isFullscreen } = this.props;
     if (!this.state.visible) {
       return (
-        <Pressable
+        <PressableArea
           style={StyleSheet.absoluteFill}
           onPress={this._touched}
           accessibilityRole="button"
@@ -64,7 +65,7 @@ export class AndroidVideoControls extends Component<AndroidVideoControlsProps, S
       );
     }
     return (
-      <Pressable style={[StyleSheet.absoluteFill, styles.shade]} onPress={this._touched}>
+      <PressableArea style={[StyleSheet.absoluteFill, styles.shade]} onPress={this._touched}>
         <View style={styles.bar} testID="video.controls">
           <ControlButton
             label={paused ? '播放' : '暂停'}
@@ -82,14 +83,14 @@ export class AndroidVideoControls extends Component<AndroidVideoControlsProps, S
             testID="video.controls.fullscreen"
           />
         </View>
-      </Pressable>
+      </PressableArea>
     );
   }
 }
 
 function ControlButton(props: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable
+    <PressableArea
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.label}
@@ -98,7 +99,7 @@ function ControlButton(props: { label: string; onPress: () => void; testID: stri
       testID={props.testID}
     >
       <Text style={styles.label}>{props.label}</Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 

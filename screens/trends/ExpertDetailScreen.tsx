@@ -91,12 +91,16 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
     pageSize: EXPERT_VIDEOS_PAGE_SIZE,
     keyOf: trendKey,
     load: (page) =>
-      apiListTrends({
-        page_size: EXPERT_VIDEOS_PAGE_SIZE,
-        page: String(page),
-        type: '1',
-        expert_id: this.videosExpertId ?? undefined,
-      }),
+      apiListTrends(
+        {
+          page_size: EXPERT_VIDEOS_PAGE_SIZE,
+          page: String(page),
+          type: '1',
+          expert_id: this.videosExpertId ?? undefined,
+        },
+        // The public list: no token.
+        undefined,
+      ),
     itemsOf: (data) => data.trends,
     onChange: (trendList) => this.setState({ trendList }),
     failText: 'fetch expert trends fail',

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PressableArea } from '../../components/PressableArea';
 import { PRIMARY_COLOR } from '../../components/theme';
 import type { FeedTab } from './homeFeed';
 
@@ -21,7 +22,7 @@ export function FeedTabs({ currentTab, onTabPressed }: Props) {
       {TABS.map(({ tab, label }) => {
         const shown = tab === currentTab;
         return (
-          <Pressable
+          <PressableArea
             key={tab}
             onPress={() => onTabPressed(tab)}
             style={[styles.tab, shown && styles.shownTab]}
@@ -31,7 +32,7 @@ export function FeedTabs({ currentTab, onTabPressed }: Props) {
             testID={`home.tab.${tab}`}
           >
             <Text style={[styles.label, shown && styles.shownLabel]}>{label}</Text>
-          </Pressable>
+          </PressableArea>
         );
       })}
     </View>

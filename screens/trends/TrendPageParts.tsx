@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { forwardRef, memo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -13,6 +12,7 @@ import {
 
 import { TEXT_LIMITS } from '../../api/config/textLimits';
 import type { Trend } from '../../api/types';
+import { PressableArea } from '../../components/PressableArea';
 import { APP_IMAGES } from '../../components/appImages';
 import { formatDate } from '../../components/dates';
 import { Icon } from '../../components/Icon';
@@ -32,7 +32,7 @@ function StatButton(props: {
 }) {
   const { busy } = props;
   return (
-    <Pressable
+    <PressableArea
       style={[styles.stat, busy && styles.statBusy]}
       onPress={props.onPress}
       disabled={busy}
@@ -46,7 +46,7 @@ function StatButton(props: {
       <Text style={styles.count} testID={props.countTestID}>
         {props.count}
       </Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -108,14 +108,14 @@ export const CommentSectionHead = memo(function CommentSectionHead(props: {
           style={styles.askAvatar}
           accessibilityLabel="我的头像"
         />
-        <Pressable
+        <PressableArea
           style={styles.askBox}
           onPress={props.onAsk}
           accessibilityRole="button"
           testID="comments.open"
         >
           <Text style={styles.askText}>说点什么让 TA 也认识你</Text>
-        </Pressable>
+        </PressableArea>
       </View>
     </View>
   );

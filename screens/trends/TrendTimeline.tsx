@@ -56,11 +56,15 @@ export class TrendTimeline extends Component<TrendTimelineProps, State> {
     pageSize: TIMELINE_PAGE_SIZE,
     keyOf: trendKey,
     load: (page) =>
-      apiListTrends({
-        page: String(page),
-        page_size: TIMELINE_PAGE_SIZE,
-        expert_id: this.merchant.id,
-      }),
+      apiListTrends(
+        {
+          page: String(page),
+          page_size: TIMELINE_PAGE_SIZE,
+          expert_id: this.merchant.id,
+        },
+        // The public list: no token.
+        undefined,
+      ),
     itemsOf: (data) => data.trends as TimelineTrend[],
     onChange: (trendList) => this.setState({ trendList }),
     failText: 'fetch merchant trends fail',

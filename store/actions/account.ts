@@ -52,7 +52,7 @@ export const loginUser =
   };
 
 export const editUserInfo =
-  (fields: UserInfoFields, token?: string): AppThunk =>
+  (fields: UserInfoFields, token: string): AppThunk =>
   (dispatch) => {
     dispatch({ type: T.EDIT_USER_INFO_BEGIN });
     return settleInto(
@@ -73,7 +73,7 @@ function rewriteWrongPassword(rejection: ApiRejection): ApiRejection {
 }
 
 export const changeUserPassword =
-  (fields: PasswordFields, token?: string): AppThunk =>
+  (fields: PasswordFields, token: string): AppThunk =>
   (dispatch) => {
     dispatch({ type: T.CHANGE_PASSWORD_BEGIN });
     return settleInto(
@@ -85,7 +85,7 @@ export const changeUserPassword =
   };
 
 export const refreshUserToken =
-  (refreshToken: string, token?: string): AppThunk =>
+  (refreshToken: string, token: string): AppThunk =>
   (dispatch) =>
     settleInto(
       dispatch,
@@ -95,7 +95,7 @@ export const refreshUserToken =
     );
 
 export const getUserInfoByToken =
-  (token?: string): AppThunk =>
+  (token: string): AppThunk =>
   (dispatch) =>
     settleInto(
       dispatch,
@@ -106,7 +106,7 @@ export const getUserInfoByToken =
 
 /** Answers with the user-record types: the new record replaces the old one like a fetch. */
 export const uploadUserProfilePhoto =
-  (file: UploadFile, token?: string): AppThunk =>
+  (file: UploadFile, token: string): AppThunk =>
   (dispatch) =>
     settleInto(
       dispatch,

@@ -9,7 +9,7 @@ import type { TrendListTypes } from './types';
 // Loads of the selected expert and the three trend lists: begin, call, then ok or fail.
 
 export const getSelectedExpertDetail =
-  (expertId: string | number, token?: string): AppThunk =>
+  (expertId: string | number, token: string | undefined): AppThunk =>
   (dispatch) => {
     dispatch({ type: T.GET_EXPERT_DETAIL_BEGIN });
     return settleInto(
@@ -39,7 +39,7 @@ function trendListLoad(
   };
 }
 
-export const getSavedVodTrends = (query: TrendListQuery, token?: string): AppThunk =>
+export const getSavedVodTrends = (query: TrendListQuery, token: string): AppThunk =>
   trendListLoad(
     T.GET_SAVED_VOD_TREND_BEGIN,
     T.GET_SAVED_VOD_TREND_OK,
@@ -48,7 +48,7 @@ export const getSavedVodTrends = (query: TrendListQuery, token?: string): AppThu
     token,
   );
 
-export const getFollowedVodTrends = (query: TrendListQuery, token?: string): AppThunk =>
+export const getFollowedVodTrends = (query: TrendListQuery, token: string): AppThunk =>
   trendListLoad(
     T.GET_FOLLOWED_VOD_TREND_BEGIN,
     T.GET_FOLLOWED_VOD_TREND_OK,

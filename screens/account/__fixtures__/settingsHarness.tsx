@@ -41,6 +41,8 @@ export interface SettingsWorld {
   user: User;
   permitFails: boolean;
   edits: number;
+  /** The record edit is answered only once this settles. */
+  editHold?: Promise<unknown>;
 }
 
 function responder(world: SettingsWorld): Responder {
@@ -58,7 +60,10 @@ function responder(world: SettingsWorld): Responder {
         const fields = req.json as Partial<User>;
         world.edits += 1;
         world.user = { ...world.user, ...fields, photo_thumb: fields.photo ?? '' };
-        return { body: { code: 'Success', data: { token: `jwt-${world.edits}` } } };
+        return {
+          body: { code: 'Success', data: { token: `jwt-${world.edits}` } },
+          hold: world.editHold,
+        };
       }
       default:
         return { status: 404, body: { msg: 'not here' } };
@@ -72,7 +77,7 @@ export function withSettingsService() {
   const logs = captureDevLog();
   beforeEach(() => {
     resetPlatformFakes();
-    Object.assign(world, { user: USER, permitFails: false, edits: 0 });
+    Object.assign(world, { user: USER, permitFails: false, edits: 0, editHold: undefined });
   });
   const requestsTo = (method: string, path: string) =>
     server().requests.filter((r) => r.method === method && r.path === `/v1${path}`);

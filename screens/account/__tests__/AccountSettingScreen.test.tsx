@@ -16,6 +16,7 @@ import {
   OssError,
 } from '../../../platform/objectStorage/fake';
 import { currentRouteName, stackRoutes } from '../../../test-support/render';
+import { settle } from '../../../test-support/settle';
 import {
   avatarUri,
   openSettings,
@@ -123,6 +124,28 @@ describe('the profile picture change', () => {
     // The new token made the keeper fetch the record again.
     expect(requestsTo('GET', '/get_user/').at(-1)?.headers.authorization).toBe('JWT jwt-1');
     expect(avatarUri(app)).toBe(photo);
+  });
+
+  test('the row stays busy until the record change has settled, not only the upload', async () => {
+    const app = await openSettings();
+    let answerEdit = () => {};
+    world.editHold = new Promise<void>((resolve) => (answerEdit = resolve));
+    fireEvent.press(app.getByTestId('settings.avatar'));
+    await settle(() => requestsTo('PUT', '/user_info/').length === 1);
+    await act(async () => {});
+
+    expect(app.queryByTestId('settings.uploading')).toBeNull();
+    expect(app.getByTestId('settings.avatar').props.accessibilityState).toEqual({
+      disabled: true,
+      busy: true,
+    });
+    fireEvent.press(app.getByTestId('settings.avatar'));
+    expect(imagePicker.requests).toHaveLength(1);
+
+    answerEdit();
+    await settleUntil(app, photoChangeSettled(app));
+    expect(app.store.getState().auth.userInfo).toMatchObject({ photo: expect.any(String) });
+    expect(requestsTo('PUT', '/user_info/')).toHaveLength(1);
   });
 
   test('two pictures of the same name get different keys', async () => {

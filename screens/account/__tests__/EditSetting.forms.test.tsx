@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { EditType } from '../../../app/routes';
 import type { ScriptedReply } from '../../../test-support/recordingServer';
@@ -129,6 +129,19 @@ describe('sending', () => {
     expect(requestsTo('/change_password/')).toEqual([
       { old_password: PASSWORD, new_password: ' newpass1', confirm_password: ' newpass1' },
     ]);
+  });
+
+  test('Enter in the field sends a changed form once, and nothing for an unchanged one', async () => {
+    const { goBack } = renderEdit('nickname');
+    fireEvent(screen.getByTestId('edit.nickname'), 'submitEditing');
+    await act(async () => {});
+    expect(requestsTo('/user_info/')).toEqual([]);
+
+    await type('edit.nickname', '新昵称');
+    fireEvent(screen.getByTestId('edit.nickname'), 'submitEditing');
+    fireEvent(screen.getByTestId('edit.nickname'), 'submitEditing');
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect(requestsTo('/user_info/')).toEqual([{ ...RECORD, nickname: '新昵称' }]);
   });
 
   test('busy from the tap until the record came; a second tap sends nothing', async () => {

@@ -43,6 +43,20 @@ describe('sign-in', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
+  test('Enter in a field submits a ready form, and does nothing while it is not ready', async () => {
+    const { goBack } = renderLogin();
+    await fill({ phone: PHONE, password: '123' });
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    await act(async () => {});
+    expect(requestsTo('/login/')).toEqual([]);
+
+    await type('login.password', PASSWORD);
+    fireEvent(screen.getByTestId('login.phone'), 'submitEditing');
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect(requestsTo('/login/')).toEqual([{ username: MOBILE, password: PASSWORD }]);
+  });
+
   test('a refused sign-in shows "手机号或密码错误", keeps the values, and the next edit clears it', async () => {
     const { goBack, store } = renderLogin();
     await fill({ phone: PHONE, password: 'wrong-one' });

@@ -1,17 +1,14 @@
 import { object, string } from 'yup';
 
-import type { UserInfoFields } from '../../api/account';
-import { ERROR_MESSAGE, SERVER_ERROR } from '../../api/config/vocabulary';
-import {
-  apiCreateRequest,
-  apiSendRequestToExperts,
-  type NewRequestFields,
-} from '../../api/requests';
-import type { CountryCode, SignedInUser } from '../../api/types';
-import { devLog } from '../../logging/devLog';
+import type { UserInfoFields } from '../api/account';
+import { ERROR_MESSAGE, SERVER_ERROR } from '../api/config/vocabulary';
+import { apiCreateRequest, apiSendRequestToExperts, type NewRequestFields } from '../api/requests';
+import type { CountryCode, SignedInUser } from '../api/types';
+import { devLog } from '../logging/devLog';
 
 // The consultation request as both request forms build and send it: the study plan, the facts
-// about the user, the one rule on the WeChat identifier, and the create-then-send sequence.
+// about the user, the one rule on the WeChat identifier, and the three calls: create, address
+// to the experts, and keep the new WeChat identifier on the user's record.
 
 export interface StudyPlanValues {
   /** A value of TARGET_SCHOOL_TYPES. */
@@ -116,8 +113,13 @@ export interface ConsultationRequest {
   /** In the order the user chose them. */
   expertIds: number[];
   token: string;
-  /** Run right after the send to the experts started, without waiting for it. */
-  onCreated?: () => void;
+  /** The user as the form was opened: without a saved identifier, the typed one is kept. */
+  user: SignedInUser | null | undefined;
+  /**
+   * Keeps the user's record change (the store's edit, whose fresh record reaches every screen
+   * through the auth keeper). Started right after the send began, without waiting for it.
+   */
+  editUserInfo: (fields: UserInfoFields, token: string) => unknown;
 }
 
 /** Creates the request, then addresses it to the experts. Settles once, never rejects. */
@@ -126,7 +128,8 @@ export async function sendConsultationRequest({
   aboutMe,
   expertIds,
   token,
-  onCreated,
+  user,
+  editUserInfo,
 }: ConsultationRequest): Promise<RequestOutcome> {
   let requestId: number;
   try {
@@ -141,7 +144,8 @@ export async function sendConsultationRequest({
     return { kind: 'createFailed' };
   }
   const sending = apiSendRequestToExperts(requestId, { expert_ids: expertIds }, token);
-  onCreated?.();
+  if (savedWechatOf(user) === '')
+    editUserInfo(profileWithWechat(user, aboutMe.wechatNumber), token);
   try {
     const reply = await sending;
     // Only a "Success" counts as sent.

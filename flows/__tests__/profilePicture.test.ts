@@ -1,4 +1,4 @@
-import { endpointHost, objectKeyFor, uniqueFileName } from '../avatarUpload';
+import { endpointHost, objectKeyFor, uniqueFileName } from '../profilePicture';
 
 describe('object keys of profile pictures', () => {
   test.each([
