@@ -3,6 +3,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
+import { OfflineNotice } from '../components/OfflineNotice';
+
 import type { AppStore } from '../store';
 import { AuthKeeperContext, AuthKeeperRegistry } from './authKeeper/keeperRegistry';
 import { openRequestedDevScreen } from './gallery/devScreens';
@@ -56,6 +58,7 @@ export function AppTree({ store, initialMetrics, keeperRegistry, linking = false
           >
             <RootStack />
           </NavigationContainer>
+          <OfflineNotice />
         </SafeAreaProvider>
       </AuthKeeperContext.Provider>
     </Provider>

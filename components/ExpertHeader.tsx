@@ -17,6 +17,8 @@ import { FollowSignInPrompt } from './FollowSignInPrompt';
 import { Skeleton } from './Skeleton';
 import { PRIMARY_COLOR } from './theme';
 import { ThemedButton } from './ThemedButton';
+import { connection } from '../platform/networkInfo';
+import { sizedPictureUri } from './pictureUri';
 
 // The strip at the top of a trend page: the expert who posted the trend on show, with a follow
 // button. It also makes that expert the store's selected expert, which the expert page reads.
@@ -80,6 +82,7 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
       return;
     }
     if (!selectedExpert) return;
+    if (connection.refusedOffline()) return;
     this.setState({ isUpdating: true });
     try {
       await apiExpertAction(selectedExpert.id, action, jwtToken);
@@ -144,7 +147,7 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
             <Image
               source={
                 selectedExpert.image
-                  ? { uri: selectedExpert.image }
+                  ? { uri: sizedPictureUri(selectedExpert.image, styles.avatar.width) }
                   : APP_IMAGES.profilePlaceholderOld
               }
               style={styles.avatar}

@@ -35,6 +35,7 @@ import {
   type RequestOutcome,
   type StudyPlanValues,
 } from './requestForm';
+import { connection } from '../../platform/networkInfo';
 
 // The matching tab: a study plan finds experts, the user picks some of them and sends them one
 // consultation request. Signed out, an invitation to sign in.
@@ -165,6 +166,7 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
   _submitRequestForm = async (values: AboutMeValues) => {
     const plan = this.state.matchFormValues;
     if (this.requestInFlight || !plan) return;
+    if (connection.refusedOffline()) return;
     this.requestInFlight = true;
     this.setState({ isRequesting: true });
     const { jwtToken, userInfo } = this.props;

@@ -27,6 +27,7 @@ import {
   type AboutMeValues,
   type StudyPlanValues,
 } from './requestForm';
+import { connection } from '../../platform/networkInfo';
 
 // A consultation request to one expert, chosen on a trend or on the expert's page: the study
 // plan and the facts about the user in one form.
@@ -77,6 +78,7 @@ export class RequestModalPage extends Component<RequestModalPageProps, State> {
   _submitRequestForm = async (values: FormValues) => {
     const { expertId } = this.state;
     if (this.requestInFlight || expertId === undefined) return;
+    if (connection.refusedOffline()) return;
     this.requestInFlight = true;
     this.setState({ isRequesting: true });
     const { jwtToken, userInfo } = this.props;

@@ -35,6 +35,8 @@ import {
 } from '../../store';
 import { applyPage, emptyPagedList, endReachedPage, type PagedList } from '../listPaging';
 import { ExpertInfoCard } from './ExpertInfoCard';
+import { connection } from '../../platform/networkInfo';
+import { sizedPictureUri } from '../../components/pictureUri';
 
 // One expert's page: the store's selected expert (set by whoever opened it), the expert's
 // videos 10 at a time, following, and the way to ask the expert for a consultation.
@@ -151,6 +153,7 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
       return;
     }
     if (!selectedExpert || this.state.isUpdating) return;
+    if (connection.refusedOffline()) return;
     this.setState({ isUpdating: true });
     let done = false;
     try {
@@ -220,7 +223,11 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
     return (
       <View>
         <Image
-          source={cover ? { uri: cover } : APP_IMAGES.coverImg}
+          source={
+            cover
+              ? { uri: sizedPictureUri(cover, Dimensions.get('window').width) }
+              : APP_IMAGES.coverImg
+          }
           style={styles.cover}
           contentFit="cover"
           cachePolicy="memory-disk"

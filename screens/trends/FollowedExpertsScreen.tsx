@@ -28,6 +28,7 @@ import {
   type PagedList,
 } from '../listPaging';
 import { RefreshSpinner } from '../refreshSpinner';
+import { connection } from '../../platform/networkInfo';
 
 // The experts the signed-in user follows, 20 a page, each unfollowed with one tap.
 
@@ -140,6 +141,7 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
 
   _unfollowExpert = async (expert: Expert) => {
     if (this.state.unfollowing.has(expert.id)) return;
+    if (connection.refusedOffline()) return;
     const { jwtToken } = this.props;
     this._setUnfollowing(expert.id, true);
     let done = false;

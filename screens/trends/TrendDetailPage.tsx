@@ -43,6 +43,8 @@ import {
   TrendSummary,
 } from './TrendPageParts';
 import { coverURLOf, playURLOf } from './trendVideo';
+import { connection } from '../../platform/networkInfo';
+import { sizedPictureUri } from '../../components/pictureUri';
 
 // One page of the trend pager: the video, the expert, the trend's text and counts, the comments
 // with their composer, and the footer that leads to a consultation request.
@@ -218,6 +220,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
   _leaveComment = async () => {
     const content = this.state.inputComment.trim();
     if (!content || this.state.isSending) return;
+    if (connection.refusedOffline()) return;
     this.setState({ isSending: true });
     let body: unknown;
     try {
@@ -372,7 +375,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
     const paused = !this.isCurrent() || this.state.androidPlayerPaused;
     const size = this._videoBoxSize();
     const source = playURLOf(trendInfo);
-    const cover = coverURLOf(trendInfo);
+    const cover = sizedPictureUri(coverURLOf(trendInfo), this.props.windowWidth);
     if (!playerAlive || !source) return <CoverBox cover={cover} style={[styles.videoBox, size]} />;
     return (
       <View style={[styles.videoBox, size]}>
