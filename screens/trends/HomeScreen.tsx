@@ -33,6 +33,7 @@ import {
   type FeedList,
   type FeedTab,
 } from './homeFeed';
+import { connection } from '../../platform/networkInfo';
 import { ReloadOnReconnect } from '../reconnect';
 import { RefreshSpinner } from '../refreshSpinner';
 
@@ -224,8 +225,9 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
       this.setState({ currentTab: tab });
       return;
     }
-    // The user's kept followed page shows until the fresh one replaces it.
-    const kept = tab === 'followed' ? keptFeedPage(tab, this.userId()) : null;
+    // Without a network the user's kept followed page shows, until a fresh one replaces it.
+    const kept =
+      tab === 'followed' && connection.isOffline() ? keptFeedPage(tab, this.userId()) : null;
     const fetch = () => this._fetchTrends(tab, 1);
     if (kept) this.setState({ currentTab: tab, followedTrendList: mergePage(list, kept) }, fetch);
     else this.setState({ currentTab: tab }, fetch);
