@@ -1,0 +1,57 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setDeviceOnline } from '../../../platform/networkInfo/fake';
+import { keepFeedPage } from '../../../store/keptData';
+import { renderApp } from '../../../test-support/render';
+import { makeTrend } from '../__fixtures__/feedService';
+import { gridTrendIds, range, SIGNED_IN } from '../__fixtures__/homeHarness';
+import { openTrendScreen, settleScreen, withTrendService } from '../__fixtures__/trendHarness';
+import { requestsMatching, trendWorld } from '../__fixtures__/trendService';
+
+// The feed kept from the last visit, and the app without a network: the kept feed is drawn at
+// once, a notice says the network is missing, actions say so instead of failing unseen, and the
+// screen reloads when the network comes back.
+
+const { server } = withTrendService(() =>
+  trendWorld({ lists: { discover: range(1, 10), followed: [], saved: [], expert: [] } }),
+);
+
+const feedAsks = () =>
+  requestsMatching(server().requests, /^\/trends\/$/).filter((r) =>
+    r.query.includes('followed=false'),
+  );
+
+test('the kept feed is drawn in the first frame, and the fresh page replaces it', async () => {
+  keepFeedPage('all', { page_num: 1, total_amount: 3, trends: [3, 1, 99].map(makeTrend) });
+  renderApp();
+  expect(gridTrendIds()).toEqual([3, 1, 99]);
+  expect(screen.queryByTestId('home.skeleton')).toBeNull();
+
+  await waitFor(() => expect(gridTrendIds()).toEqual(range(1, 10)));
+  expect(feedAsks()).toHaveLength(1);
+});
+
+test('offline: a notice, a like that says why it did nothing, and a reload when back', async () => {
+  const app = await openTrendScreen(
+    { trendID: 1, isFollowed: false },
+    { preloadedState: SIGNED_IN },
+  );
+  expect(screen.queryByTestId('app.offlineNotice')).toBeNull();
+
+  act(() => setDeviceOnline(false));
+  expect(screen.getByText('网络不可用，请检查网络设置')).toBeTruthy();
+
+  // The page's busy mark clears once the refused call returns, a turn later.
+  await act(async () => fireEvent.press(screen.getAllByTestId('trend.like')[0]));
+  expect(screen.getByTestId('app.offlineNotice.refused')).toBeTruthy();
+  await settleScreen(app);
+  expect(requestsMatching(server().requests, /\/like$/)).toEqual([]);
+
+  const asked = feedAsks().length;
+  act(() => setDeviceOnline(true));
+  expect(screen.queryByTestId('app.offlineNotice')).toBeNull();
+  expect(screen.queryByTestId('app.offlineNotice.refused')).toBeNull();
+  // Home, under the trend screen, asks for its first page again.
+  await waitFor(() => expect(feedAsks().length).toBe(asked + 1));
+  await settleScreen(app);
+});
