@@ -37,8 +37,16 @@ export async function serviceToken(
   return ((await answer.json()) as { token: string }).token;
 }
 
+export interface JourneyOptions {
+  /**
+   * The web build's service worker answers pages and pictures itself, past page.route; only
+   * journeys about it let it run.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A freshly seeded service on an ephemeral port serving the web build, and a phone-sized page. */
-export async function startJourney(): Promise<Journey> {
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-e2e-'));
   const service = await startService({
     port: 0,
@@ -52,6 +60,7 @@ export async function startJourney(): Promise<Journey> {
     deviceScaleFactor: 1,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
@@ -90,10 +99,10 @@ export function visibleTestId(page: Page, testId: string) {
 }
 
 /** Starts a journey before the describe block's tests and closes it after them. */
-export function useJourney(): () => Journey {
+export function useJourney(options: JourneyOptions = {}): () => Journey {
   let journey: Journey | undefined;
   beforeAll(async () => {
-    journey = await startJourney();
+    journey = await startJourney(options);
   });
   afterAll(async () => {
     await journey?.close();
