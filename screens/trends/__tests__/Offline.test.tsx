@@ -1,18 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setDeviceOnline } from '../../../platform/networkInfo/fake';
-import { keepFeedPage } from '../../../store/keptData';
+import { keepFeedPage, keepTrend } from '../../../store/keptData';
 import { renderApp } from '../../../test-support/render';
 import { makeTrend } from '../__fixtures__/feedService';
 import { gridTrendIds, range, SIGNED_IN } from '../__fixtures__/homeHarness';
 import { openTrendScreen, settleScreen, withTrendService } from '../__fixtures__/trendHarness';
-import { requestsMatching, trendWorld } from '../__fixtures__/trendService';
+import {
+  requestsMatching,
+  trendResponder,
+  trendWorld,
+  videoTrend,
+} from '../__fixtures__/trendService';
 
 // The feed kept from the last visit, and the app without a network: the kept feed is drawn at
 // once, a notice says the network is missing, actions say so instead of failing unseen, and the
 // screen reloads when the network comes back.
 
-const { server } = withTrendService(() =>
+const { server, world } = withTrendService(() =>
   trendWorld({ lists: { discover: range(1, 10), followed: [], saved: [], expert: [] } }),
 );
 
@@ -54,4 +59,17 @@ test('offline: a notice, a like that says why it did nothing, and a reload when 
   // Home, under the trend screen, asks for its first page again.
   await waitFor(() => expect(feedAsks().length).toBe(asked + 1));
   await settleScreen(app);
+});
+
+test.each([
+  ['its kept record', true, '第5条动态 (kept)'],
+  ['the record the feed gave it', false, '第5条动态 (feed)'],
+])('a trend opened while the service is unreachable shows %s', async (_case, kept, text) => {
+  const answer = trendResponder(world());
+  // The trend's own call gets no answer at all; the rest of the service answers.
+  server().respond((req) => (req.path === '/v1/trends/5' ? { destroy: true } : answer(req)));
+  if (kept) keepTrend({ ...videoTrend(5), content: '第5条动态 (kept)' });
+  const trendInfo = { ...videoTrend(5), content: '第5条动态 (feed)' };
+  await openTrendScreen({ trendID: 5, isFollowed: false, trendInfo });
+  expect(screen.getAllByText(text).length).toBeGreaterThan(0);
 });
