@@ -200,11 +200,7 @@ async function offlineSecondVisit(browser: Browser, target: Target): Promise<num
   const page = await context.newPage();
   await page.goto(target.service.url);
   await waitFor(page, target.ready);
-  await page.waitForFunction(
-    `navigator.serviceWorker && navigator.serviceWorker.getRegistration().then((r) => !!(r && r.active))`,
-    undefined,
-    { timeout: 30000 },
-  );
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
   await context.setOffline(true);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
