@@ -57,6 +57,13 @@ test('an action is refused, and the refusal told, only while offline', () => {
   expect(seen.map((s) => s.refusals)).toEqual([0, 1, 2]);
 });
 
+test('after a call went unanswered an action is still tried: its answer tells', () => {
+  const { connection } = connectionWith();
+  connection.callUnreached();
+  expect(connection.isOffline()).toBe(true);
+  expect(connection.refusedOffline()).toBe(false);
+});
+
 test('a device that starts without a network is offline from the first look', () => {
   const { connection } = connectionWith(false);
   expect(connection.isOffline()).toBe(true);

@@ -62,7 +62,9 @@ export function createConnection(source: ConnectionSource): Connection & { reset
     },
     refusedOffline() {
       start();
-      if (!offline()) return false;
+      // Only the device's own report stops an action: after a call that went unanswered the
+      // action is tried, and its answer tells whether the service is back.
+      if (deviceOnline) return false;
       refusals += 1;
       tell(true);
       return true;

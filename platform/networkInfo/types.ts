@@ -26,8 +26,8 @@ export interface Connection {
   /** A call got no answer at all. */
   callUnreached(): void;
   /**
-   * For an action that needs the service: true (and the refusal told to the notice) when
-   * there is no network, so the action stops instead of failing unseen.
+   * For an action that needs the service: true (and the refusal told to the notice) when the
+   * device has no network, so the action stops instead of failing unseen.
    */
   refusedOffline(): boolean;
 }

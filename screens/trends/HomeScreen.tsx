@@ -144,7 +144,10 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
   private readonly refreshSpinner = new RefreshSpinner((shown) =>
     this.setState({ isRefreshing: shown }),
   );
-  private readonly reconnect = new ReloadOnReconnect(() => this._fetchTrends());
+  // Back online: the tab on show loads its first page again (the followed one only signed in).
+  private readonly reconnect = new ReloadOnReconnect(() => {
+    if (this.state.currentTab === 'all' || this.props.userInfo) this._fetchTrends();
+  });
   // The first render comes before the first page is asked for: it draws the skeleton, not an
   // empty feed's invitation that the load would replace at once.
   private firstPageAsked = false;
