@@ -21,8 +21,9 @@ const SERVICE_PATHS = [
   /^\/healthz/,
 ];
 
-/** A picture of the image server or the media folder, with or without a width asked. */
-export const PICTURE_URL = /\/(?:images|media)\/[^?#]+\.(?:png|jpe?g|webp|gif|avif)(?:\?[^#]*)?$/i;
+/** A picture of the image server or the media folder (at the top of its host), any width. */
+export const PICTURE_URL =
+  /^https?:\/\/[^/]+\/(?:images|media)\/[^?#]+\.(?:png|jpe?g|webp|gif|avif)(?:\?[^#]*)?$/i;
 
 export const PICTURES_KEPT = 300;
 

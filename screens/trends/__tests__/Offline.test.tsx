@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setDeviceOnline } from '../../../platform/networkInfo/fake';
 import { keepFeedPage, keepTrend } from '../../../store/keptData';
 import { renderApp } from '../../../test-support/render';
+import { SIGNED_IN_USER } from '../../../test-support/users';
 import { makeTrend } from '../__fixtures__/feedService';
 import { gridTrendIds, range, SIGNED_IN } from '../__fixtures__/homeHarness';
 import { openTrendScreen, settleScreen, withTrendService } from '../__fixtures__/trendHarness';
@@ -72,4 +73,21 @@ test.each([
   const trendInfo = { ...videoTrend(5), content: '第5条动态 (feed)' };
   await openTrendScreen({ trendID: 5, isFollowed: false, trendInfo });
   expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+});
+
+test.each([
+  ['its own user sees it', SIGNED_IN_USER.user_id, [77, 78]],
+  ['another user does not', SIGNED_IN_USER.user_id + 1, []],
+])('offline, the kept followed feed: %s', async (_case, keptFor, shown) => {
+  keepFeedPage(
+    'followed',
+    { page_num: 1, total_amount: 2, trends: [77, 78].map(makeTrend) },
+    keptFor,
+  );
+  const app = renderApp({ preloadedState: SIGNED_IN });
+  await waitFor(() => expect(gridTrendIds()).toEqual(range(1, 10)));
+  act(() => setDeviceOnline(false));
+  fireEvent.press(screen.getByTestId('home.tab.followed'));
+  expect(gridTrendIds()).toEqual(shown);
+  await settleScreen(app);
 });
