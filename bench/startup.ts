@@ -210,6 +210,51 @@ async function offlineSecondVisit(browser: Browser, target: Target): Promise<num
   return ms;
 }
 
+interface PictureBytes {
+  bytes: number;
+  /** Pixels fetched over pixels drawn, for the pictures on the first screen. */
+  pixelRatio: number;
+}
+
+/**
+ * The pictures of the first screen at a phone's pixel ratio (3): bytes fetched, and how many
+ * more pixels they hold than the screen draws of them.
+ */
+async function firstScreenPictures(browser: Browser, target: Target): Promise<PictureBytes> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const sizes: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image')
+      sizes.push(
+        response
+          .request()
+          .sizes()
+          .then((s) => s.responseBodySize),
+      );
+  });
+  await page.goto(target.service.url);
+  await waitFor(page, target.ready);
+  await page.waitForLoadState('networkidle');
+  const pixels = (await page.evaluate(`(() => {
+    let fetched = 0, drawn = 0;
+    for (const img of document.querySelectorAll('img')) {
+      const box = img.getBoundingClientRect();
+      if (!img.complete || box.bottom <= 0 || box.top >= innerHeight || box.width === 0) continue;
+      fetched += img.naturalWidth * img.naturalHeight;
+      drawn += box.width * box.height * devicePixelRatio * devicePixelRatio;
+    }
+    return { fetched, drawn };
+  })()`)) as { fetched: number; drawn: number };
+  const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+  await context.close();
+  return { bytes, pixelRatio: pixels.drawn > 0 ? pixels.fetched / pixels.drawn : 0 };
+}
+
 /** Long tasks while the feed is scrolled to its end, at 4× CPU. */
 async function longTasksScrollingFeed(
   browser: Browser,
@@ -389,6 +434,9 @@ async function main(): Promise<void> {
     const offline: number[] = [];
     for (let i = 0; i < networkRuns; i++) offline.push(await offlineSecondVisit(browser, app));
 
+    process.stdout.write('first screen pictures at 3× pixel ratio...\n');
+    const pictures = await firstScreenPictures(browser, app);
+
     process.stdout.write('long tasks while scrolling the feed at 4× CPU...\n');
     const scrolling = await longTasksScrollingFeed(browser, app);
 
@@ -434,6 +482,13 @@ async function main(): Promise<void> {
         ]);
       }
     }
+    rows.push([
+      'first screen pictures at 3× pixel ratio: bytes, pixels fetched / pixels drawn',
+      `${kb(pictures.bytes)}, ${pictures.pixelRatio.toFixed(2)}`,
+      '–',
+      '–',
+      '≤ 1.3 × the drawn pixels',
+    ]);
     rows.push([
       `long tasks scrolling the feed to its end (${scrolling.cards} cards), 4× CPU: count, max, over 100 ms`,
       `${scrolling.durations.length}, ${ms(Math.max(0, ...scrolling.durations))}, ${scrolling.durations.filter((d) => d > 100).length}`,
