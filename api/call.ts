@@ -1,6 +1,7 @@
 import { ValidationError, type AnySchema } from 'yup';
 
 import { devLog } from '../logging/devLog';
+import { connection } from '../platform/networkInfo';
 import { settings } from './config/settings';
 import { encodeQuery } from './query';
 import type { ErrorBody } from './types';
@@ -158,8 +159,10 @@ async function exchange(
       signal,
     });
   } catch (e) {
+    connection.callUnreached();
     throw transportFailure('no-answer', e);
   }
+  connection.callReached();
   let parsed: Awaited<ReturnType<typeof readJson>>;
   try {
     parsed = await readJson(response);

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
 import { startOverlayStack } from '../components/overlayStack';
+import { OfflineNotice } from '../components/OfflineNotice';
+
 import type { AppStore } from '../store';
 import { AuthKeeperContext, AuthKeeperRegistry } from './authKeeper/keeperRegistry';
 import { openRequestedDevScreen } from './gallery/devScreens';
@@ -59,6 +61,7 @@ export function AppTree({ store, initialMetrics, keeperRegistry, linking = false
           >
             <RootStack />
           </NavigationContainer>
+          <OfflineNotice />
         </SafeAreaProvider>
       </AuthKeeperContext.Provider>
     </Provider>

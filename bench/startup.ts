@@ -7,9 +7,13 @@
  * - the start JS as the browser received it (bytes on the wire, with its Content-Encoding), and
  *   its gzip size from the files for comparison with older figures;
  * - Lighthouse performance and accessibility (mobile preset), medians of 3;
- * - long tasks while the feed is scrolled to its end at 4× CPU.
+ * - long tasks while the feed is scrolled to its end at 4× CPU;
+ * - on emulated links (4G-like, slow) at 4× CPU, cache cold and warm (a second visit): the
+ *   first card picture against the bare app's text, and against the bare app built with the
+ *   app's own start-script step (like for like); medians over interleaved runs;
+ * - the offline second visit: navigation start → the kept feed drawn, with no network.
  *
- *   npm run bench [-- --runs 11 --no-build --no-lighthouse --lighthouse-runs 3]
+ *   npm run bench [-- --runs 11 --network-runs 5 --no-build --no-lighthouse --lighthouse-runs 3]
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,8 +25,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../e2e/support/browser';
 import { startService, type RunningService } from '../service/app';
-import { startScripts } from '../scripts/startScripts';
+import { prepareStartScripts, startScripts } from '../scripts/startScripts';
 import { buildWeb } from '../scripts/webBuild';
+import { emulateLink, LINKS, type Link } from './links';
 
 const root = path.resolve(__dirname, '..');
 const floorRoot = path.join(__dirname, 'floor-app');
@@ -33,6 +38,7 @@ function numberArg(name: string, fallback: number): number {
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 const runs = numberArg('--runs', 7);
+const networkRuns = numberArg('--network-runs', 5);
 const lighthouseRuns = numberArg('--lighthouse-runs', 3);
 const build = !args.includes('--no-build');
 const withLighthouse = !args.includes('--no-lighthouse');
@@ -41,6 +47,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const CARD_PICTURE_PAINTED = `Array.from(document.querySelectorAll('[data-testid="trendCard.image"] img, img[data-testid="trendCard.image"]')).some((i) => i.complete && i.naturalWidth > 0)`;
 const FLOOR_PAINTED = `!!document.querySelector('[data-testid="floor.ready"]')`;
 const CARDS = `document.querySelectorAll('[data-testid="trendCard.image"]').length`;
+const CARD_DRAWN = `!!document.querySelector('[data-testid="trendCard.image"]')`;
 
 interface Target {
   name: string;
@@ -49,13 +56,22 @@ interface Target {
   ready: string;
 }
 
-/** The bare app is built as Expo builds it by default; the app as it is served. */
+/**
+ * The bare app twice: with the start-script step the app's own build gets (dist/), so the two
+ * compare like for like, and as Expo builds it by default (dist/plain/).
+ */
 function exportFloor(projectRoot: string): void {
+  const dist = path.join(projectRoot, 'dist');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: projectRoot,
     stdio: 'ignore',
     env: { ...process.env, CI: '1' },
   });
+  const plain = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-floor-'));
+  fs.cpSync(dist, plain, { recursive: true });
+  prepareStartScripts(dist);
+  fs.cpSync(plain, path.join(dist, 'plain'), { recursive: true });
+  fs.rmSync(plain, { recursive: true, force: true });
 }
 
 function gzipSizeOfStartScripts(dist: string): number {
@@ -137,6 +153,106 @@ async function timeToReady(
   await Promise.all(answers.values());
   await context.close();
   return { ms, served };
+}
+
+/**
+ * Milliseconds from navigation start until `ready` holds over an emulated link at 4× CPU. Warm:
+ * a first visit (over loopback, left to settle, its service worker installed) then the
+ * measured one in the same context, with its caches.
+ */
+async function timeOverLink(
+  browser: Browser,
+  target: Target,
+  link: Link,
+  warm: boolean,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (warm) {
+    await page.goto(target.service.url);
+    await waitFor(page, target.ready);
+    await settleServiceWorker(page);
+  } else {
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
+  await emulateLink(cdp, link);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(target.service.url, { waitUntil: 'commit' });
+  const ms = await waitFor(page, target.ready);
+  await context.close();
+  return ms;
+}
+
+/** Waits for the page's service worker to be active, when the page has one. */
+async function settleServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    if (!navigator.serviceWorker) return done();
+    navigator.serviceWorker.getRegistration().then((r) => r ? navigator.serviceWorker.ready.then(() => done()) : setTimeout(done, 500));
+  })`);
+  await page.waitForTimeout(300);
+}
+
+/** A first visit online, then a second with no network at all: ms until the kept feed is drawn. */
+async function offlineSecondVisit(browser: Browser, target: Target): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(target.service.url);
+  await waitFor(page, target.ready);
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+  await context.setOffline(true);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(target.service.url, { waitUntil: 'commit' });
+  const ms = await waitFor(page, CARD_DRAWN);
+  await context.close();
+  return ms;
+}
+
+interface PictureBytes {
+  bytes: number;
+  /** Pixels fetched over pixels drawn, for the pictures on the first screen. */
+  pixelRatio: number;
+}
+
+/**
+ * The pictures of the first screen at a phone's pixel ratio (3): bytes fetched, and how many
+ * more pixels they hold than the screen draws of them.
+ */
+async function firstScreenPictures(browser: Browser, target: Target): Promise<PictureBytes> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const sizes: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image')
+      sizes.push(
+        response
+          .request()
+          .sizes()
+          .then((s) => s.responseBodySize),
+      );
+  });
+  await page.goto(target.service.url);
+  await waitFor(page, target.ready);
+  await page.waitForLoadState('networkidle');
+  const pixels = (await page.evaluate(`(() => {
+    let fetched = 0, drawn = 0;
+    for (const img of document.querySelectorAll('img')) {
+      const box = img.getBoundingClientRect();
+      if (!img.complete || box.bottom <= 0 || box.top >= innerHeight || box.width === 0) continue;
+      fetched += img.naturalWidth * img.naturalHeight;
+      drawn += box.width * box.height * devicePixelRatio * devicePixelRatio;
+    }
+    return { fetched, drawn };
+  })()`)) as { fetched: number; drawn: number };
+  const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+  await context.close();
+  return { bytes, pixelRatio: pixels.drawn > 0 ? pixels.fetched / pixels.drawn : 0 };
 }
 
 /** Long tasks while the feed is scrolled to its end, at 4× CPU. */
@@ -261,10 +377,21 @@ async function main(): Promise<void> {
     dist: path.join(floorRoot, 'dist'),
     ready: FLOOR_PAINTED,
   };
+  const plainFloor: Target = {
+    name: 'floor, as Expo builds it',
+    service: await startService({
+      port: 0,
+      dbPath: ':memory:',
+      distDir: path.join(floorRoot, 'dist', 'plain'),
+    }),
+    dist: path.join(floorRoot, 'dist', 'plain'),
+    ready: FLOOR_PAINTED,
+  };
   const browser = await launchBrowser();
   try {
     await awaitCompressedCopies(app);
     await awaitCompressedCopies(floor);
+    await awaitCompressedCopies(plainFloor);
 
     const paint = new Map<number, { app: number[]; floor: number[] }>();
     const served = new Map<string, Served>();
@@ -283,6 +410,32 @@ async function main(): Promise<void> {
       }
       paint.set(throttle, times);
     }
+
+    // Each link and cache state: one discarded run of each target, then interleaved runs.
+    const overLinks: { label: string; app: number[]; floor: number[]; plain: number[] }[] = [];
+    for (const link of LINKS) {
+      for (const warm of [false, true]) {
+        const label = `${link.name}, ${warm ? 'warm' : 'cold'}`;
+        process.stdout.write(`first paint over ${label}, ${networkRuns} runs...\n`);
+        const times = { label, app: [] as number[], floor: [] as number[], plain: [] as number[] };
+        for (let i = 0; i <= networkRuns; i++) {
+          const a = await timeOverLink(browser, app, link, warm);
+          const f = await timeOverLink(browser, floor, link, warm);
+          const p = await timeOverLink(browser, plainFloor, link, warm);
+          if (i === 0) continue;
+          times.app.push(a);
+          times.floor.push(f);
+          times.plain.push(p);
+        }
+        overLinks.push(times);
+      }
+    }
+    process.stdout.write(`offline second visit, ${networkRuns} runs...\n`);
+    const offline: number[] = [];
+    for (let i = 0; i < networkRuns; i++) offline.push(await offlineSecondVisit(browser, app));
+
+    process.stdout.write('first screen pictures at 3× pixel ratio...\n');
+    const pictures = await firstScreenPictures(browser, app);
 
     process.stdout.write('long tasks while scrolling the feed at 4× CPU...\n');
     const scrolling = await longTasksScrollingFeed(browser, app);
@@ -330,6 +483,13 @@ async function main(): Promise<void> {
       }
     }
     rows.push([
+      'first screen pictures at 3× pixel ratio: bytes, pixels fetched / pixels drawn',
+      `${kb(pictures.bytes)}, ${pictures.pixelRatio.toFixed(2)}`,
+      '–',
+      '–',
+      '≤ 1.3 × the drawn pixels',
+    ]);
+    rows.push([
       `long tasks scrolling the feed to its end (${scrolling.cards} cards), 4× CPU: count, max, over 100 ms`,
       `${scrolling.durations.length}, ${ms(Math.max(0, ...scrolling.durations))}, ${scrolling.durations.filter((d) => d > 100).length}`,
       '–',
@@ -337,6 +497,40 @@ async function main(): Promise<void> {
       'none over 100 ms',
     ]);
     process.stdout.write(`\n${table(rows)}\n`);
+
+    const linkRows: string[][] = [
+      [
+        'first card picture (floor: its text), 4× CPU',
+        'Kestrova',
+        'bare app, same build step',
+        'ratio',
+        'bare app as Expo builds it',
+        'ratio',
+        'goal',
+      ],
+    ];
+    for (const t of overLinks) {
+      const [a, f, p] = [median(t.app), median(t.floor), median(t.plain)];
+      linkRows.push([
+        `${t.label}, median of ${networkRuns}`,
+        ms(a),
+        ms(f),
+        ratio(a, f),
+        ms(p),
+        ratio(a, p),
+        t.label.endsWith('warm') ? '≤ 1.1' : '≤ 1.5',
+      ]);
+    }
+    linkRows.push([
+      `offline second visit: the kept feed drawn, median of ${networkRuns}`,
+      ms(median(offline)),
+      '–',
+      '–',
+      '–',
+      '–',
+      'drawn',
+    ]);
+    process.stdout.write(`\n${table(linkRows)}\n`);
     if (scores) {
       const failed = (name: string) => [...scores.get(name)!.failed].join(', ') || 'none';
       process.stdout.write(
@@ -352,6 +546,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await floor.service.close();
+    await plainFloor.service.close();
     await app.service.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isUserRecord, type Comment, type SignedInUser } from '../api/types';
 import { APP_IMAGES } from './appImages';
 import { formatDate } from './dates';
+import { sizedPictureUri } from './pictureUri';
 
 export interface CommentRowProps {
   comment: Comment;
@@ -25,7 +26,9 @@ function CommentRowView({
   onPhotoTapped,
 }: CommentRowProps) {
   const own = isUserRecord(userInfo) && userInfo.user_id === comment.user_id;
-  const picture = comment.photo ? { uri: comment.photo } : APP_IMAGES.profilePlaceholderOld;
+  const picture = comment.photo
+    ? { uri: sizedPictureUri(comment.photo, styles.avatar.width) }
+    : APP_IMAGES.profilePlaceholderOld;
   const avatar = (
     <Image
       source={picture}

@@ -18,6 +18,8 @@ import { FollowSignInPrompt } from './FollowSignInPrompt';
 import { Skeleton } from './Skeleton';
 import { PRIMARY_COLOR } from './theme';
 import { ThemedButton } from './ThemedButton';
+import { connection } from '../platform/networkInfo';
+import { sizedPictureUri } from './pictureUri';
 
 // The strip at the top of a trend page: the expert who posted the trend on show, with a follow
 // button. It also makes that expert the store's selected expert, which the expert page reads.
@@ -83,6 +85,7 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
     // One call at a time. (Components sit below screens/, so this is the one guard not made
     // with SingleFlight; its busy state ends in the `finally`.)
     if (!selectedExpert || this.state.isUpdating) return;
+    if (connection.refusedOffline()) return;
     this.setState({ isUpdating: true });
     void (async () => {
       let done = false;
@@ -152,7 +155,7 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
             <Image
               source={
                 selectedExpert.image
-                  ? { uri: selectedExpert.image }
+                  ? { uri: sizedPictureUri(selectedExpert.image, styles.avatar.width) }
                   : APP_IMAGES.profilePlaceholderOld
               }
               style={styles.avatar}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CardFrame } from './CardFrame';
 import { CardPicture } from './CardPicture';
 import { Icon } from './Icon';
-import { cardAvatarUri, cardLabels, compactCount, type TrendCardProps } from './trendCardContent';
+import { cardLabels, cardPictureUris, compactCount, type TrendCardProps } from './trendCardContent';
 
 // One trend in a two-column grid: its picture and text above, the expert and likes below.
 
@@ -12,12 +12,12 @@ export type { TrendCardProps } from './trendCardContent';
 
 function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardProps) {
   const labels = cardLabels(trend);
+  const uris = cardPictureUris(trend);
   const loading = priority === 'high' ? 'eager' : 'lazy';
-  const avatar = cardAvatarUri(trend);
   const body = (
     <>
       <CardPicture
-        uri={trend.video_image}
+        uri={uris.cover}
         style={styles.picture}
         loading={loading}
         priority={priority}
@@ -33,7 +33,7 @@ function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardPr
     <View style={styles.footerRow}>
       <View style={styles.side}>
         <CardPicture
-          uri={avatar}
+          uri={uris.avatar}
           style={styles.avatar}
           loading={loading}
           accessibilityLabel={labels.avatar}

@@ -5,7 +5,7 @@ import type { ImageStyle } from 'react-native';
 import { CardPicture } from './CardPicture.web';
 import { ICON_FONT_FAMILY } from './Icon';
 import { ICON_GLYPHS } from './iconGlyphs';
-import { cardAvatarUri, cardLabels, compactCount, type TrendCardProps } from './trendCardContent';
+import { cardLabels, cardPictureUris, compactCount, type TrendCardProps } from './trendCardContent';
 
 export type { TrendCardProps } from './trendCardContent';
 
@@ -20,13 +20,14 @@ const SYSTEM_FONT =
 
 function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardProps) {
   const labels = cardLabels(trend);
+  const uris = cardPictureUris(trend);
   const loading = priority === 'high' ? 'eager' : 'lazy';
   const testID = `trendCard.${trend.id}`;
   const parts = (
     <>
       <div style={styles.column} data-testid={`${testID}.body`}>
         <CardPicture
-          uri={trend.video_image}
+          uri={uris.cover}
           style={pictures.cover}
           loading={loading}
           priority={priority}
@@ -39,7 +40,7 @@ function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardPr
       </div>
       <div style={styles.footer} data-testid={`${testID}.footer`}>
         <CardPicture
-          uri={cardAvatarUri(trend)}
+          uri={uris.avatar}
           style={pictures.avatar}
           loading={loading}
           accessibilityLabel={labels.avatar}

@@ -1,4 +1,5 @@
 import type { Trend } from '../api/types';
+import { cardCoverPoints, sizedPictureUri } from './pictureUri';
 
 // What a trend card shows and says, on every platform (TrendCard.tsx, TrendCard.web.tsx).
 
@@ -26,6 +27,17 @@ export function compactCount(count: number): string {
 /** The expert's picture of a card, drawn 26 points wide: the thumbnail when the record has one. */
 export function cardAvatarUri(trend: Trend): string | undefined {
   return trend.expert?.image_thumb || trend.expert?.image;
+}
+
+/** The avatar's drawn width, in points. */
+export const CARD_AVATAR_POINTS = 26;
+
+/** The addresses a card loads its pictures from, each at the size it is drawn. */
+export function cardPictureUris(trend: Trend): { cover?: string; avatar?: string } {
+  return {
+    cover: sizedPictureUri(trend.video_image || undefined, cardCoverPoints()),
+    avatar: sizedPictureUri(cardAvatarUri(trend), CARD_AVATAR_POINTS),
+  };
 }
 
 /** The names a card's parts are spoken by. */

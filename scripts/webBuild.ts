@@ -25,11 +25,24 @@ export function buildWeb(root: string = APP_ROOT, stdio: StdioOptions = 'inherit
     stdio,
     env: { ...process.env, CI: '1' },
   });
-  if (result.status === 0) {
-    prepareStartScripts(path.join(root, 'dist'));
-    return { ok: true };
+  if (result.status !== 0) {
+    return { ok: false, problem: result.error?.message ?? `exit code ${result.status}` };
   }
-  return { ok: false, problem: result.error?.message ?? `exit code ${result.status}` };
+  const dist = path.join(root, 'dist');
+  prepareStartScripts(dist);
+  // Last: the worker lists the files as they are served. Workbox runs asynchronously, this
+  // build does not: it runs as a process of its own.
+  const worker = spawnSync('npx', ['tsx', path.join(__dirname, 'serviceWorker.ts'), dist], {
+    cwd: APP_ROOT,
+    stdio,
+  });
+  if (worker.status !== 0) {
+    return {
+      ok: false,
+      problem: `service worker: ${worker.error?.message ?? `exit code ${worker.status}`}`,
+    };
+  }
+  return { ok: true };
 }
 
 if (require.main === module) {

@@ -1,6 +1,7 @@
 import { configureStore, type ThunkAction } from '@reduxjs/toolkit';
 
 import type { AppAction } from './actions/types';
+import { keptDataMiddleware } from './keptDataMiddleware';
 import { rootReducer } from './reducers';
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -13,7 +14,7 @@ export function configureAppStore(preloaded?: Partial<RootState>) {
     middleware: (getDefault) =>
       // Fail actions carry rejection values as they came (validation errors, whole responses),
       // which are not plain data; the immutability check stays, it only watches the state.
-      getDefault({ serializableCheck: false }),
+      getDefault({ serializableCheck: false }).concat(keptDataMiddleware),
   });
 }
 

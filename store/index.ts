@@ -7,3 +7,4 @@ export type { AuthState, ExpertState, TrendState } from './reducers';
 export * from './actions/trends';
 export * from './actions/account';
 export { peekFirstFeedPage } from './firstFeedPage';
+export { keepTrend, keptFeedPage, keptTrend, loadKeptData } from './keptData';

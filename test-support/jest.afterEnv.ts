@@ -3,6 +3,7 @@ import { cleanupAsync } from '@testing-library/react-native/pure';
 import { format } from 'node:util';
 
 import { loadIconFonts } from '../components/Icon';
+import { resetKeptData } from '../store/keptData';
 
 // The icon font known before anything draws: an icon that waits for it redraws once it loads,
 // an update outside act, and open pages full of icons (the sign-in page) would each warn.
@@ -48,3 +49,5 @@ afterEach(async () => {
   await cleanupAsync();
 });
 afterAll(() => failOnErrors('after the last test had ended'));
+// What the app keeps on the device is mirrored in memory; each test starts with nothing kept.
+beforeEach(resetKeptData);

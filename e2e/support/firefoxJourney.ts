@@ -46,7 +46,7 @@ function inPage<A>(fn: (arg: A) => unknown, arg: A): string {
 
 async function chromiumPage(options: EngineOptions): Promise<EnginePage> {
   const args = options.blockAutoplay ? ['--autoplay-policy=user-gesture-required'] : [];
-  const journey = await startJourney(args);
+  const journey = await startJourney({ chromiumArgs: args });
   const { page } = journey;
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));

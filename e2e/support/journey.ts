@@ -71,16 +71,27 @@ export async function startSeededService(): Promise<SeededService> {
   };
 }
 
+export interface JourneyOptions {
+  /** Chromium switches: a browser policy under test. */
+  chromiumArgs?: string[];
+  /**
+   * The web build's service worker answers pages and pictures itself, past page.route; only
+   * journeys about it let it run.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A freshly seeded service serving the web build, and a phone-sized page in Chromium. */
-export async function startJourney(args: string[] = []): Promise<Journey> {
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const seeded = await startSeededService();
   const { service } = seeded;
-  const browser = await launchBrowser(args);
+  const browser = await launchBrowser(options.chromiumArgs ?? []);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
@@ -108,14 +119,11 @@ export function visibleTestId(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]:visible`).first();
 }
 
-/**
- * Starts a journey before the describe block's tests and closes it after them; `args` go to
- * Chromium (a browser policy under test).
- */
-export function useJourney(args: string[] = []): () => Journey {
+/** Starts a journey before the describe block's tests and closes it after them. */
+export function useJourney(options: JourneyOptions = {}): () => Journey {
   let journey: Journey | undefined;
   beforeAll(async () => {
-    journey = await startJourney(args);
+    journey = await startJourney(options);
   });
   afterAll(async () => {
     await journey?.close();

@@ -1,3 +1,4 @@
+import { createConnection } from './connection';
 import type { NetworkDetails, NetworkInfo } from './types';
 
 const DEFAULT_DETAILS: NetworkDetails = { type: 'wifi', ipAddress: '192.168.1.20' };
@@ -19,7 +20,33 @@ export function setNetworkDetails(next: NetworkDetails | null | Error): void {
   answer = next;
 }
 
+let deviceOnline = true;
+let reportChange: ((online: boolean) => void) | null = null;
+const shared = createConnection({
+  deviceOnline: () => deviceOnline,
+  listen: (onChange) => {
+    reportChange = onChange;
+  },
+});
+
+// Tests say when the device is offline; the calls' own reports are left out, so a test whose
+// server drops a connection does not turn the next test's actions away.
+export const connection = {
+  ...shared,
+  callReached() {},
+  callUnreached() {},
+};
+
+/** The device's report: online or not. */
+export function setDeviceOnline(online: boolean): void {
+  deviceOnline = online;
+  reportChange?.(online);
+}
+
 export function resetNetworkInfo(): void {
   answer = DEFAULT_DETAILS;
   networkInfo.requests = 0;
+  deviceOnline = true;
+  reportChange = null;
+  shared.reset();
 }

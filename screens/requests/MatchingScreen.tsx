@@ -23,6 +23,7 @@ import {
   type AboutMeValues,
   type StudyPlanValues,
 } from '../../flows/consultationRequest';
+import { connection } from '../../platform/networkInfo';
 import { devLog } from '../../logging/devLog';
 import { editUserInfo, setSelectedExpert, type RootState } from '../../store';
 import { SingleFlight } from '../singleFlight';
@@ -164,6 +165,7 @@ export class MatchingScreen extends Component<MatchingScreenProps, State> {
   _submitRequestForm = (values: AboutMeValues) => {
     const plan = this.state.matchFormValues;
     if (!plan) return;
+    if (connection.refusedOffline()) return;
     const { jwtToken, userInfo } = this.props;
     const request = {
       plan,

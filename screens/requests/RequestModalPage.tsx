@@ -16,6 +16,7 @@ import {
   type AboutMeValues,
   type StudyPlanValues,
 } from '../../flows/consultationRequest';
+import { connection } from '../../platform/networkInfo';
 import { editUserInfo, type RootState } from '../../store';
 import {
   AboutMeFields,
@@ -71,6 +72,7 @@ export class RequestModalPage extends Component<RequestModalPageProps, State> {
   _submitRequestForm = (values: FormValues) => {
     const { expertId } = this.state;
     if (expertId === undefined) return;
+    if (connection.refusedOffline()) return;
     const { jwtToken, userInfo } = this.props;
     const request = {
       plan: values,

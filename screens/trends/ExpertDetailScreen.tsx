@@ -31,6 +31,8 @@ import {
 import { emptyListView, ListController, type ListView } from '../listController';
 import { SingleFlight } from '../singleFlight';
 import { ExpertInfoCard } from './ExpertInfoCard';
+import { connection } from '../../platform/networkInfo';
+import { sizedPictureUri } from '../../components/pictureUri';
 
 // One expert's page: the store's selected expert (set by whoever opened it), the expert's
 // videos 10 at a time, following, and the way to ask the expert for a consultation.
@@ -143,6 +145,7 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
       return;
     }
     if (!selectedExpert) return;
+    if (connection.refusedOffline()) return;
     void this.follow.run(async () => {
       let done = false;
       try {
@@ -212,7 +215,11 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
     return (
       <View>
         <Image
-          source={cover ? { uri: cover } : APP_IMAGES.coverImg}
+          source={
+            cover
+              ? { uri: sizedPictureUri(cover, Dimensions.get('window').width) }
+              : APP_IMAGES.coverImg
+          }
           style={styles.cover}
           contentFit="cover"
           cachePolicy="memory-disk"

@@ -6,6 +6,7 @@ import { APP_IMAGES } from '../../components/appImages';
 import { placeOf } from '../../components/expertPlace';
 import { PRIMARY_COLOR } from '../../components/theme';
 import { ThemedButton } from '../../components/ThemedButton';
+import { sizedPictureUri } from '../../components/pictureUri';
 
 // The card over the foot of the expert page's cover: picture, who and where, followers and the
 // follow button.
@@ -25,7 +26,9 @@ export function ExpertInfoCard({ expert, isBusy, onFollowPressed }: ExpertInfoCa
       <View style={styles.pictureColumn}>
         <Image
           source={
-            expert.image_thumb ? { uri: expert.image_thumb } : APP_IMAGES.profilePlaceholderOld
+            expert.image_thumb
+              ? { uri: sizedPictureUri(expert.image_thumb, styles.picture.width) }
+              : APP_IMAGES.profilePlaceholderOld
           }
           style={styles.picture}
           cachePolicy="memory-disk"

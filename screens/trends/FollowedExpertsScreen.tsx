@@ -15,6 +15,7 @@ import { ListFooter } from '../../components/ListFooter';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
 import { RefreshableFlatList } from '../../components/RefreshableFlatList';
 import { Skeleton } from '../../components/Skeleton';
+import { connection } from '../../platform/networkInfo';
 import { devLog } from '../../logging/devLog';
 import {
   getFollowedVodTrends,
@@ -104,6 +105,7 @@ export class FollowedExpertsScreen extends Component<FollowedExpertsScreenProps,
   }
 
   _unfollowExpert = (expert: Expert) => {
+    if (connection.refusedOffline()) return;
     let flight = this.unfollowFlights.get(expert.id);
     if (!flight) {
       flight = new SingleFlight((busy) => this._setUnfollowing(expert.id, busy));

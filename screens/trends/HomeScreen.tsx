@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import type { Trend, TrendPage } from '../../api/types';
+import { isUserRecord, type Trend, type TrendPage } from '../../api/types';
 import { AuthKeeper } from '../../app/authKeeper/AuthKeeper';
 import { AuthKeeperContext } from '../../app/authKeeper/keeperRegistry';
 import type { ScreenProps } from '../../app/navigation/screenProps';
@@ -14,6 +14,7 @@ import {
   getAllVodTrends,
   getFollowedVodTrends,
   getUserInfoByToken,
+  keptFeedPage,
   peekFirstFeedPage,
   refreshUserToken,
   saveTokens,
@@ -32,6 +33,8 @@ import {
   type FeedList,
   type FeedTab,
 } from './homeFeed';
+import { connection } from '../../platform/networkInfo';
+import { ReloadOnReconnect } from '../reconnect';
 import { RefreshSpinner } from '../refreshSpinner';
 
 // The first screen: the trend feed in two tabs. It also carries the auth keeper, since this
@@ -91,14 +94,18 @@ interface State {
 const listKey = { all: 'allTrendList', followed: 'followedTrendList' } as const;
 
 /**
- * The discover list of the first frame: the early first page when its answer is already here,
- * else empty. The first load is about to put that very page in the store, so it counts as merged.
+ * The discover list of the first frame: the early first page when its answer is already here
+ * (the first load is about to put that very page in the store, so it counts as merged), else
+ * the page kept on the device, which the fresh page 1 replaces when it comes; else empty.
  */
 function firstDiscoverList(inStore: TrendPage | null): Pick<State, 'allTrendList' | 'mergedAll'> {
   const early = peekFirstFeedPage(feedQuery('all', 1));
-  return early
-    ? { allTrendList: mergePage(emptyPagedList(), early), mergedAll: early }
-    : { allTrendList: emptyPagedList(), mergedAll: inStore };
+  if (early) return { allTrendList: mergePage(emptyPagedList(), early), mergedAll: early };
+  const kept = keptFeedPage('all');
+  return {
+    allTrendList: kept ? mergePage(emptyPagedList(), kept) : emptyPagedList(),
+    mergedAll: inStore,
+  };
 }
 
 export class HomeScreen extends Component<HomeScreenProps, State> {
@@ -137,12 +144,17 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
   private readonly refreshSpinner = new RefreshSpinner((shown) =>
     this.setState({ isRefreshing: shown }),
   );
+  // Back online: the tab on show loads its first page again (the followed one only signed in).
+  private readonly reconnect = new ReloadOnReconnect(() => {
+    if (this.state.currentTab === 'all' || this.props.userInfo) this._fetchTrends();
+  });
   // The first render comes before the first page is asked for: it draws the skeleton, not an
   // empty feed's invitation that the load would replace at once.
   private firstPageAsked = false;
 
   componentDidMount() {
     this.keeper.start();
+    this.reconnect.start();
     this.keeper.firstShown(() => {
       this.firstPageAsked = true;
       this._fetchTrends();
@@ -165,6 +177,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
   componentWillUnmount() {
     this.keeper.close();
     this.refreshSpinner.stop();
+    this.reconnect.stop();
   }
 
   /** Loads one page of the given tab (page 1 unless told). */
@@ -215,7 +228,12 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
       this.setState({ currentTab: tab });
       return;
     }
-    this.setState({ currentTab: tab }, () => this._fetchTrends(tab, 1));
+    // Without a network the user's kept followed page shows, until a fresh one replaces it.
+    const kept =
+      tab === 'followed' && connection.isOffline() ? keptFeedPage(tab, this.userId()) : null;
+    const fetch = () => this._fetchTrends(tab, 1);
+    if (kept) this.setState({ currentTab: tab, followedTrendList: mergePage(list, kept) }, fetch);
+    else this.setState({ currentTab: tab }, fetch);
   };
 
   _handleVideoPressed = (trend: Trend) => {
@@ -225,6 +243,11 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
       isFollowed: this.state.currentTab === 'followed',
     });
   };
+
+  userId(): number | undefined {
+    const { userInfo } = this.props;
+    return isUserRecord(userInfo) ? userInfo.user_id : undefined;
+  }
 
   _goToLogin = () => navigateTo(this.props.navigation, 'LoginModal');
 

@@ -19,6 +19,7 @@ import { ListPlaceholder } from '../../components/ListPlaceholder';
 import { PhotoGalleryViewer, type GalleryPhoto } from '../../components/PhotoGalleryViewer';
 import { OverlayEntry } from '../../components/useOverlay';
 import { devLog } from '../../logging/devLog';
+import { connection } from '../../platform/networkInfo';
 import type { RootState } from '../../store';
 import { emptyListView, ListController, type ListView } from '../listController';
 import { SingleFlight } from '../singleFlight';
@@ -139,7 +140,7 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
 
   _leaveComment = () => {
     const content = this.state.inputComment.trim();
-    if (!content) return Promise.resolve();
+    if (!content || connection.refusedOffline()) return Promise.resolve();
     return this.sending.run(async () => {
       let body: unknown;
       try {

@@ -9,6 +9,7 @@ import {
 
 import type { Trend } from '../../api/types';
 import type { ScreenNavigation } from '../../app/navigationHelper';
+import { sizedPictureUri } from '../../components/pictureUri';
 import { devLog } from '../../logging/devLog';
 import { orientation } from '../../platform/orientation';
 import { VideoPlayerBox } from '../../platform/videoPlayer';
@@ -117,7 +118,7 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
     const paused = !this.isCurrent() || this.state.androidPlayerPaused;
     const size = this._videoBoxSize();
     const source = playURLOf(trendInfo);
-    const cover = coverURLOf(trendInfo);
+    const cover = sizedPictureUri(coverURLOf(trendInfo), this.props.windowWidth);
     if (!playerAlive || !source) return <CoverBox cover={cover} style={[styles.videoBox, size]} />;
     return (
       <View style={[styles.videoBox, size]}>

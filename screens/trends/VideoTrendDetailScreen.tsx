@@ -29,11 +29,20 @@ import { NotFoundView, TREND_NOT_FOUND_TEXT } from '../../components/NotFoundVie
 import { Skeleton } from '../../components/Skeleton';
 import { WebPaging } from '../../components/webPaging';
 import { devLog } from '../../logging/devLog';
-import { getSavedVodTrends, getUserInfoByToken, type RootState } from '../../store';
+import { isTransportFailure } from '../../api/call';
+import {
+  getSavedVodTrends,
+  getUserInfoByToken,
+  keepTrend,
+  keptTrend,
+  type RootState,
+} from '../../store';
+import { ReloadOnReconnect } from '../reconnect';
 import ConnectedTrendDetailPage, {
   type PageNavigation,
   type TrendStatKind,
 } from './TrendDetailPage';
+import { connection } from '../../platform/networkInfo';
 
 // The trend pager: one page per loaded trend, side by side, one window wide. It starts with the
 // chosen trend and its successor in the list it was opened from, and asks for one more trend
@@ -139,13 +148,20 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     onInteraction: () => this.list.current?.recordInteraction(),
   });
 
+  // Back online: a pager that could show only the kept trend asks for it and its successor.
+  private readonly reconnect = new ReloadOnReconnect(() => {
+    if (this.state.trendList.length <= 1) void this._fetchTrendDetail('current');
+  });
+
   componentDidMount() {
     this.mounted = true;
+    this.reconnect.start();
     void this._fetchTrendDetail('current');
   }
 
   componentWillUnmount() {
     this.mounted = false;
+    this.reconnect.stop();
     this.paging.detach();
   }
 
@@ -179,8 +195,10 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
       devLog.info('fetch trend detail fail', error);
       const missing = mode === 'current' && isMissingRecordRejection(error);
       if (this.mounted) this.setState({ isFetchingTrend: false, missing });
+      if (this.mounted && mode === 'current' && isTransportFailure(error)) this._showKeptTrend(id);
       return;
     }
+    keepTrend(data.trend);
     if (!this.mounted) return;
     if (isMissingRecord(data?.trend)) {
       this.setState({ isFetchingTrend: false, missing: mode === 'current' });
@@ -202,6 +220,14 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
       };
     });
   };
+
+  /** No network: the trend as it was last seen (or as the feed gave it) stays readable. */
+  _showKeptTrend(id: number) {
+    const trend =
+      keptTrend(id) ?? (this.params.trendInfo?.id === id ? this.params.trendInfo : null);
+    if (!trend || this.state.trendList.length > 0) return;
+    this.setState({ trendList: [trend], currentTrend: trend });
+  }
 
   _onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Trend>[] }) => {
     if (viewableItems.length !== 1) return;
@@ -226,6 +252,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
       navigateTo(this.props.navigation, 'LoginModal');
       return;
     }
+    if (connection.refusedOffline()) return;
     const trend = this.state.trendList.find((t) => t.id === trendId);
     if (!trend) return;
     const action = trendActionFor(trend, kind);
