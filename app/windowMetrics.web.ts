@@ -77,8 +77,9 @@ export function installColumnWindow(): void {
   installed = true;
   const style = document.createElement('style');
   style.id = 'kestrova-column';
-  style.textContent = columnStyleSheet();
   document.head.appendChild(style);
+  // One @media rule through the CSSOM: the page's policy refuses inline style text.
+  style.sheet?.insertRule(columnStyleSheet(), 0);
 
   let lastWindow: ScaledSize | null = null;
   let lastColumn: ScaledSize | null = null;

@@ -88,6 +88,12 @@ describe('security headers', () => {
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
   });
 
+  it('gives the page asked by its file name (as the service worker keeps it) the same policy', async () => {
+    const policyOf = async (url: string) =>
+      (await fetch(url, { headers: html })).headers.get('content-security-policy');
+    expect(await policyOf(`${service.url}/index.html`)).toBe(await policyOf(service.url));
+  });
+
   it('lets nothing run from an API answer', async () => {
     const reply = await fetch(`${service.url}/v1/trends/?page=1&page_size=2`);
     expect(reply.headers.get('content-security-policy')).toBe(

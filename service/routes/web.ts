@@ -134,6 +134,8 @@ export async function registerWebRoutes(
     if (hasBuild && (request.method === 'GET' || request.method === 'HEAD')) {
       const asset =
         pathOf(request) === '/' ? null : built!.resolve(decodeURIComponentSafe(pathOf(request)));
+      // The page by its file name (the service worker keeps it so) is the page, with its policy.
+      if (asset && pathOf(request) === '/index.html') return sendIndex(request, reply);
       if (asset) {
         const p = pathOf(request);
         const hashed = p.startsWith(HASHED_PREFIX) || HASHED_ASSET.test(p);
