@@ -15,6 +15,7 @@ import {
 } from '../store';
 import { APP_IMAGES } from './appImages';
 import { FollowSignInPrompt } from './FollowSignInPrompt';
+import { SingleFlight } from './singleFlight';
 import { Skeleton } from './Skeleton';
 import { PRIMARY_COLOR } from './theme';
 import { ThemedButton } from './ThemedButton';
@@ -76,18 +77,19 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
     this.mounted = false;
   }
 
+  // One follow call at a time; its busy state ends however the call does.
+  private readonly follow = new SingleFlight((isUpdating) => {
+    if (this.mounted) this.setState({ isUpdating });
+  });
+
   _followExpertVideos = (action: ExpertAction) => {
     const { jwtToken, selectedExpert, expertID } = this.props;
     if (!jwtToken) {
       this.setState({ showAlert: true });
       return;
     }
-    // One call at a time. (Components sit below screens/, so this is the one guard not made
-    // with SingleFlight; its busy state ends in the `finally`.)
-    if (!selectedExpert || this.state.isUpdating) return;
-    if (connection.refusedOffline()) return;
-    this.setState({ isUpdating: true });
-    void (async () => {
+    if (!selectedExpert || connection.refusedOffline()) return;
+    void this.follow.run(async () => {
       let done = false;
       try {
         const body = await apiExpertAction(selectedExpert.id, action, jwtToken);
@@ -95,14 +97,12 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
         if (!done) devLog.info('follow expert refused', body);
       } catch (error) {
         devLog.info('follow expert fail', error);
-      } finally {
-        if (this.mounted) this.setState({ isUpdating: false });
       }
       if (!done) return;
       this.props.getSelectedExpertDetail(expertID, jwtToken);
       this.props.getFollowedVodTrends(FOLLOWED_FIRST_PAGE, jwtToken);
       this.props.getUserInfoByToken(jwtToken);
-    })();
+    });
   };
 
   _closePrompt = () => this.setState({ showAlert: false });

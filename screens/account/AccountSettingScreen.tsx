@@ -19,7 +19,7 @@ import { devLog } from '../../logging/devLog';
 import { credentialStore } from '../../platform/credentialStore';
 import { imagePicker } from '../../platform/imagePicker';
 import { editUserInfo, logoutUser, setUpTimer, type RootState } from '../../store';
-import { SingleFlight } from '../singleFlight';
+import { SingleFlight } from '../../components/singleFlight';
 import { photoProblemText } from './photoProblem';
 
 // The signed-in user's account data, one row each, leading to the edit forms; the profile

@@ -1,6 +1,6 @@
 // The wait before another verification code may be asked for: 59 steps of one second.
 
-import { SingleFlight } from '../singleFlight';
+import { SingleFlight } from '../../components/singleFlight';
 
 export const CODE_COUNTER_START = 59;
 const STEP_MS = 1000;

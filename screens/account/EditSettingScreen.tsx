@@ -20,7 +20,7 @@ import {
   type AppThunk,
   type RootState,
 } from '../../store';
-import { SingleFlight } from '../singleFlight';
+import { SingleFlight } from '../../components/singleFlight';
 import { AccountFormRuns } from './accountFormRuns';
 import { IDLE_SEND_CODE, type SendCodeState } from './CodeCountdown';
 import { EDIT_FORMS, isEditType, recordOf, type EditFieldName, type EditValues } from './editForms';

@@ -14,7 +14,7 @@ import { getTimeZone } from '../../components/timeZone';
 import { registerAndSignIn, resetAndSignIn, type EntryOutcome } from '../../flows/accountEntry';
 import { clearServerError, loginUser, type AppThunk, type RootState } from '../../store';
 import { rejectionText } from '../../api';
-import { SingleFlight } from '../singleFlight';
+import { SingleFlight } from '../../components/singleFlight';
 import { AccountFormRuns } from './accountFormRuns';
 import { IDLE_SEND_CODE, type SendCodeState } from './CodeCountdown';
 import {

@@ -26,7 +26,7 @@ import {
 import { connection } from '../../platform/networkInfo';
 import { devLog } from '../../logging/devLog';
 import { editUserInfo, setSelectedExpert, type RootState } from '../../store';
-import { SingleFlight } from '../singleFlight';
+import { SingleFlight } from '../../components/singleFlight';
 import {
   AboutMeFields,
   RequestOverlays,

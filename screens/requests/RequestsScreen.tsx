@@ -21,7 +21,7 @@ import { pushBinding } from '../../platform/push';
 import type { PushMessage } from '../../platform/push/types';
 import type { RootState } from '../../store';
 import { emptyListView, ListController, type ListView } from '../listController';
-import { SingleFlight } from '../singleFlight';
+import { SingleFlight } from '../../components/singleFlight';
 import { RequestsSkeleton } from './RequestsSkeleton';
 
 // The requests tab: the user's consultation requests, unfolding to an accepting expert's

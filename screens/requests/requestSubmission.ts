@@ -1,5 +1,5 @@
 import { sendConsultationRequest, type ConsultationRequest } from '../../flows/consultationRequest';
-import { SingleFlight } from '../singleFlight';
+import { SingleFlight } from '../../components/singleFlight';
 
 // What both request forms do with a press on "发送请求": one send at a time, the busy overlay
 // while it runs, and on a refusal the failure dialog, opened once the overlay has gone.

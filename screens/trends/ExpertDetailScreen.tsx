@@ -29,7 +29,7 @@ import {
   type RootState,
 } from '../../store';
 import { emptyListView, ListController, type ListView } from '../listController';
-import { SingleFlight } from '../singleFlight';
+import { SingleFlight } from '../../components/singleFlight';
 import { ExpertInfoCard } from './ExpertInfoCard';
 import { connection } from '../../platform/networkInfo';
 import { sizedPictureUri } from '../../components/pictureUri';

@@ -24,7 +24,7 @@ import {
   type RootState,
 } from '../../store';
 import { emptyListView, ListController, type ListView } from '../listController';
-import { SingleFlight } from '../singleFlight';
+import { SingleFlight } from '../../components/singleFlight';
 
 // The experts the signed-in user follows, 20 a page, each unfollowed with one tap.
 

@@ -6,7 +6,7 @@ import type { Trend } from '../../api/types';
 import { navigateTo } from '../../app/navigationHelper';
 import ConnectedExpertHeader from '../../components/ExpertHeader';
 import type { RootState } from '../../store';
-import { SingleFlight } from '../singleFlight';
+import { SingleFlight } from '../../components/singleFlight';
 import { TrendPageComments } from './TrendPageComments';
 import { ContactFooter, TrendSummary } from './TrendPageParts';
 import { TrendPageVideo, type PageNavigation } from './TrendPageVideo';

@@ -22,7 +22,7 @@ import { devLog } from '../../logging/devLog';
 import { connection } from '../../platform/networkInfo';
 import type { RootState } from '../../store';
 import { emptyListView, ListController, type ListView } from '../listController';
-import { SingleFlight } from '../singleFlight';
+import { SingleFlight } from '../../components/singleFlight';
 import { CommentComposer, CommentSectionHead } from './TrendPageParts';
 
 // The comments part of a trend page: the list under the page's head, its paging, the composer,
