@@ -24,6 +24,7 @@ function WebVideoBox({
   poster,
   paused,
   muted = false,
+  preload = false,
   nativeControls,
   style,
   testID,
@@ -33,6 +34,8 @@ function WebVideoBox({
 }: VideoBoxProps) {
   const ref = useRef<HTMLVideoElement>(null);
   const [framed, setFramed] = useState(false);
+  // The cover first: the video's bytes would otherwise share the link with it.
+  const [posterShown, setPosterShown] = useState(!poster);
   // The latest handlers, so the element's listeners need not be added again on each render.
   const handlers = useRef({ onPlayingChange, onFirstFrame, onMutedChange });
   useEffect(() => {
@@ -104,6 +107,7 @@ function WebVideoBox({
       <video
         ref={ref}
         src={source ?? undefined}
+        preload={preload && (posterShown || framed) ? 'auto' : 'metadata'}
         style={VIDEO_STYLE}
         controls={nativeControls}
         controlsList={nativeControls ? undefined : 'nofullscreen'}
@@ -115,6 +119,9 @@ function WebVideoBox({
           source={{ uri: poster }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
+          priority={preload ? 'high' : 'normal'}
+          onLoad={() => setPosterShown(true)}
+          onError={() => setPosterShown(true)}
           pointerEvents="none"
           accessibilityLabel="视频封面"
         />
