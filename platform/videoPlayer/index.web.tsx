@@ -24,7 +24,6 @@ function WebVideoBox({
   poster,
   paused,
   muted = false,
-  preload = false,
   nativeControls,
   style,
   testID,
@@ -34,8 +33,6 @@ function WebVideoBox({
 }: VideoBoxProps) {
   const ref = useRef<HTMLVideoElement>(null);
   const [framed, setFramed] = useState(false);
-  // The cover first: the video's bytes would otherwise share the link with it.
-  const [posterShown, setPosterShown] = useState(!poster);
   // The latest handlers, so the element's listeners need not be added again on each render.
   const handlers = useRef({ onPlayingChange, onFirstFrame, onMutedChange });
   useEffect(() => {
@@ -107,7 +104,6 @@ function WebVideoBox({
       <video
         ref={ref}
         src={source ?? undefined}
-        preload={preload && (posterShown || framed) ? 'auto' : 'metadata'}
         style={VIDEO_STYLE}
         controls={nativeControls}
         controlsList={nativeControls ? undefined : 'nofullscreen'}
@@ -119,9 +115,6 @@ function WebVideoBox({
           source={{ uri: poster }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
-          priority={preload ? 'high' : 'normal'}
-          onLoad={() => setPosterShown(true)}
-          onError={() => setPosterShown(true)}
           pointerEvents="none"
           accessibilityLabel="视频封面"
         />

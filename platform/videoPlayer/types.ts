@@ -9,11 +9,6 @@ export interface VideoBoxProps {
   /** Plays while false (from the first frame it can), pauses while true. */
   paused: boolean;
   muted?: boolean;
-  /**
-   * While paused, loads the video's first seconds, so it starts without waiting (the page next
-   * in line). Web only: the phones' player preloads by itself.
-   */
-  preload?: boolean;
   /** The platform's own controls and full-screen presentation (iOS, web). */
   nativeControls: boolean;
   style?: StyleProp<ViewStyle>;

@@ -27,8 +27,6 @@ export interface TrendDetailPageOwnProps {
   onFullscreenChanged: (isFullscreen: boolean) => void;
   /** The page holds a live player only near the current page; otherwise its cover shows. */
   playerAlive: boolean;
-  /** The page after the current one: its player loads the video's first seconds ahead. */
-  nextUp?: boolean;
   /** The window measured once in portrait. */
   windowWidth: number;
   windowHeight: number;
@@ -139,7 +137,6 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
           navigation={this.props.navigation}
           onFullscreenChanged={this._onFullscreenChanged}
           playerAlive={this.props.playerAlive}
-          nextUp={this.props.nextUp}
           windowWidth={windowWidth}
           windowHeight={windowHeight}
         />

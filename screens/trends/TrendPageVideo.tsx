@@ -32,8 +32,6 @@ export interface TrendPageVideoProps {
   onFullscreenChanged: (isFullscreen: boolean) => void;
   /** The page holds a live player only near the current page; otherwise its cover shows. */
   playerAlive: boolean;
-  /** The page after the current one: its player loads the video's first seconds ahead. */
-  nextUp?: boolean;
   /** The window measured once in portrait. */
   windowWidth: number;
   windowHeight: number;
@@ -128,7 +126,6 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
           source={source}
           poster={cover}
           paused={paused}
-          preload={this.props.nextUp === true}
           muted={this.state.muted}
           nativeControls={!android}
           onPlayingChange={this._onPlayingChange}

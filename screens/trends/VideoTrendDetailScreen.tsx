@@ -316,7 +316,6 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
       changeTrendStats={this.statsHandlerFor(item.id)}
       onFullscreenChanged={this._setFullscreen}
       playerAlive={Math.abs(index - this.currentIndex()) <= PLAYER_REACH}
-      nextUp={index === this.currentIndex() + 1}
       windowWidth={this.window.width}
       windowHeight={this.window.height}
       pageHeight={this.state.pagerHeight}
