@@ -3,9 +3,10 @@
  * Opens the first trend of the feed and swipes (arrow key) through the discover list. Prints the
  * JS heap (after a forced collection), the DOM nodes and the <video> elements after 2 trends and
  * after 20 (the growth must stay flat once the player window is full), and the time from the
- * end of each swipe (the pager comes to rest) to the first frame the next video presents.
+ * end of each swipe (the pager comes to rest) to the first frame the next video presents, on
+ * loopback and then on the 4G-like link.
  *
- *   npm run bench:pager [-- --trends 20 --no-build]
+ *   npm run bench:pager [-- --trends 20 --link-swipes 10 --no-build]
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +15,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
+import { LINKS, emulateLink } from './links';
 import { startService } from '../service/app';
 import { buildWeb } from '../scripts/webBuild';
 
@@ -21,7 +23,9 @@ const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const trends = Number(args[args.indexOf('--trends') + 1]) || 20;
 const build = !args.includes('--no-build');
+const linkSwipes = Number(args[args.indexOf('--link-swipes') + 1]) || 10;
 const CHECKPOINTS = [2, 5, 10, trends];
+const FRAME_GOAL_MS = 150;
 
 interface Snapshot {
   trend: number;
@@ -107,7 +111,11 @@ async function main(): Promise<void> {
   });
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The probes below are strings (see swipeAndTime), which the page's policy would refuse.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      bypassCSP: true,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -126,6 +134,12 @@ async function main(): Promise<void> {
       if (CHECKPOINTS.includes(trend)) snapshots.push(await snapshot(page, cdp, trend));
     }
 
+    // The same swipes over the 4G-like link: the next video must be there before the swipe.
+    const link = LINKS[0];
+    await emulateLink(cdp, link);
+    const linkFrames: number[] = [];
+    for (let swipe = 0; swipe < linkSwipes; swipe += 1) linkFrames.push(await swipeAndTime(page));
+
     const first = snapshots[0];
     const full = snapshots[1];
     const last = snapshots[snapshots.length - 1];
@@ -142,6 +156,7 @@ async function main(): Promise<void> {
         // Five pages stay mounted (three with a player): from then on the figures must hold.
         `growth from ${full.trend} to ${last.trend} trends (windows full): ${growth(full, last)}`,
         `swipe end → next video's first frame, ms: median ${quantile(frames, 0.5).toFixed(0)}, p90 ${quantile(frames, 0.9).toFixed(0)}, max ${Math.max(...frames).toFixed(0)} (${frames.length} swipes)`,
+        `the same on the ${link.name} link, ms: median ${quantile(linkFrames, 0.5).toFixed(0)} (goal ≤ ${FRAME_GOAL_MS}), p90 ${quantile(linkFrames, 0.9).toFixed(0)}, max ${Math.max(...linkFrames).toFixed(0)} (${linkFrames.length} swipes)`,
         '',
       ].join('\n'),
     );

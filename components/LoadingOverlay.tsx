@@ -1,5 +1,6 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ModalWindow } from './ModalWindow';
 import { useOverlay } from './useOverlay';
 
 const noop = () => {};
@@ -21,7 +22,7 @@ export function LoadingOverlay({
   // On top while it shows: Escape closes nothing under it; back is the page's own.
   useOverlay(visible, noop, { history: false, escape: false });
   return (
-    <Modal
+    <ModalWindow
       visible={visible}
       transparent
       animationType="fade"
@@ -41,7 +42,7 @@ export function LoadingOverlay({
           {text ? <Text style={styles.text}>{text}</Text> : null}
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

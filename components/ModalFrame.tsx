@@ -1,6 +1,5 @@
 import { memo, type ReactNode } from 'react';
 import {
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
+import { ModalWindow } from './ModalWindow';
 import { useOverlay } from './useOverlay';
 import { DIMMED_BACKDROP, panelSize, type ModalSize } from './modalFrameStyles';
 
@@ -84,7 +84,7 @@ function ModalFrameView({
   const dialogName = accessibilityLabel ?? (headerTitle || undefined);
   return (
     // The frame's own onDismiss belongs to the close icon, not to the platform's modal.
-    <Modal
+    <ModalWindow
       {...modalProps}
       // react-native-web puts it on the dialog element; phones name the window by its content.
       {...(dialogName ? { 'aria-label': dialogName } : null)}
@@ -126,7 +126,7 @@ function ModalFrameView({
           </View>
         </SafeAreaView>
       </SafeAreaProvider>
-    </Modal>
+    </ModalWindow>
   );
 }
 

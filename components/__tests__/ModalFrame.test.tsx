@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, type ViewStyle } from 'react-native';
+import { Modal, Text, type ViewStyle } from 'react-native';
 
 import { loadIconFonts } from '../Icon';
 import { ModalFrame } from '../ModalFrame';
@@ -78,13 +78,19 @@ describe('ModalFrame', () => {
     expect(screen.getByTestId('Modal-container')).toHaveStyle({ backgroundColor: '#000000' });
   });
 
-  it('shows nothing while not visible, and hands other inputs to the modal window', () => {
+  it('puts no window in the tree while not visible, and hands other inputs to the shown one', () => {
     const onRequestClose = jest.fn();
-    const { UNSAFE_root } = render(
+    const { UNSAFE_root, rerender } = render(
       <ModalFrame headerTitle="隐藏" onRequestClose={onRequestClose} />,
     );
     expect(screen.queryByText('隐藏')).toBeNull();
-    const modal = UNSAFE_root.findByProps({ animationType: 'slide' });
-    expect(modal.props).toMatchObject({ visible: false, transparent: false, onRequestClose });
+    expect(UNSAFE_root.findAllByType(Modal)).toHaveLength(0);
+    rerender(<ModalFrame visible headerTitle="隐藏" onRequestClose={onRequestClose} />);
+    expect(UNSAFE_root.findByType(Modal).props).toMatchObject({
+      visible: true,
+      animationType: 'slide',
+      transparent: false,
+      onRequestClose,
+    });
   });
 });
