@@ -269,9 +269,6 @@ async function oneRun(browser: Browser, url: string, tokens: Tokens): Promise<Ma
         `window.__floorFrame === true`,
       ),
     );
-  } catch (e) {
-    await page.screenshot({ path: '/tmp/int.png' });
-    throw e;
   } finally {
     await context.close();
   }
