@@ -110,12 +110,17 @@ async function openPage(browser: Browser, throttle: number) {
 }
 
 async function waitFor(page: Page, condition: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    `(() => { if (!(${condition})) return false; return new Promise((r) => requestAnimationFrame(() => r(performance.now()))); })()`,
-    undefined,
-    { polling: 'raf', timeout: 120000 },
-  );
-  return (await handle.jsonValue()) as number;
+  // Evaluated as a script, not polled through waitForFunction: that compiles its predicate with
+  // eval, which the page's policy refuses.
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const started = performance.now();
+    const check = () => {
+      if (${condition}) return requestAnimationFrame(() => resolve(performance.now()));
+      if (performance.now() - started > 120000) return reject(new Error('not ready in 120 s'));
+      requestAnimationFrame(check);
+    };
+    check();
+  })`)) as number;
 }
 
 interface Served {
@@ -273,11 +278,9 @@ async function picturesOnScreen(
 /** Opens the feed's first trend and waits until its page covers the window. */
 async function openFirstTrend(page: Page): Promise<void> {
   await page.locator('[data-testid^="trendCard."]:visible').first().click();
-  // A function, not a string: the page's policy refuses string evaluation once the app runs.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid^="trendPage."]')).some(
-      (el) => Math.abs(el.getBoundingClientRect().left) < 2,
-    ),
+  await waitFor(
+    page,
+    `Array.from(document.querySelectorAll('[data-testid^="trendPage."]')).some((el) => Math.abs(el.getBoundingClientRect().left) < 2)`,
   );
 }
 
