@@ -11,6 +11,8 @@
  * - on emulated links (4G-like, slow) at 4× CPU, cache cold and warm (a second visit): the
  *   first card picture against the bare app's text, and against the bare app built with the
  *   app's own start-script step (like for like); medians over interleaved runs;
+ * - the pictures of the first screen and of one trend page: bytes, and pixels fetched against
+ *   the pixels drawn at a phone's pixel ratio (3);
  * - the offline second visit: navigation start → the kept feed drawn, with no network.
  *
  *   npm run bench [-- --runs 11 --network-runs 5 --no-build --no-lighthouse --lighthouse-runs 3]
@@ -108,12 +110,17 @@ async function openPage(browser: Browser, throttle: number) {
 }
 
 async function waitFor(page: Page, condition: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    `(() => { if (!(${condition})) return false; return new Promise((r) => requestAnimationFrame(() => r(performance.now()))); })()`,
-    undefined,
-    { polling: 'raf', timeout: 120000 },
-  );
-  return (await handle.jsonValue()) as number;
+  // Evaluated as a script, not polled through waitForFunction: that compiles its predicate with
+  // eval, which the page's policy refuses.
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const started = performance.now();
+    const check = () => {
+      if (${condition}) return requestAnimationFrame(() => resolve(performance.now()));
+      if (performance.now() - started > 120000) return reject(new Error('not ready in 120 s'));
+      requestAnimationFrame(check);
+    };
+    check();
+  })`)) as number;
 }
 
 interface Served {
@@ -217,19 +224,26 @@ interface PictureBytes {
 }
 
 /**
- * The pictures of the first screen at a phone's pixel ratio (3): bytes fetched, and how many
- * more pixels they hold than the screen draws of them.
+ * The pictures on screen at a phone's pixel ratio (3): bytes fetched, and how many more pixels
+ * they hold than the screen draws of them. With `open`, only what the page fetches after that
+ * step counts (a trend page opened from the feed).
  */
-async function firstScreenPictures(browser: Browser, target: Target): Promise<PictureBytes> {
+async function picturesOnScreen(
+  browser: Browser,
+  target: Target,
+  open?: (page: Page) => Promise<void>,
+): Promise<PictureBytes> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 3,
     locale: 'zh-CN',
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const sizes: Promise<number>[] = [];
+  let counting = !open;
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'image')
+    if (counting && response.request().resourceType() === 'image')
       sizes.push(
         response
           .request()
@@ -240,11 +254,17 @@ async function firstScreenPictures(browser: Browser, target: Target): Promise<Pi
   await page.goto(target.service.url);
   await waitFor(page, target.ready);
   await page.waitForLoadState('networkidle');
+  if (open) {
+    counting = true;
+    await open(page);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+  }
   const pixels = (await page.evaluate(`(() => {
     let fetched = 0, drawn = 0;
     for (const img of document.querySelectorAll('img')) {
       const box = img.getBoundingClientRect();
-      if (!img.complete || box.bottom <= 0 || box.top >= innerHeight || box.width === 0) continue;
+      if (!img.complete || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth || box.width === 0) continue;
       fetched += img.naturalWidth * img.naturalHeight;
       drawn += box.width * box.height * devicePixelRatio * devicePixelRatio;
     }
@@ -253,6 +273,15 @@ async function firstScreenPictures(browser: Browser, target: Target): Promise<Pi
   const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
   await context.close();
   return { bytes, pixelRatio: pixels.drawn > 0 ? pixels.fetched / pixels.drawn : 0 };
+}
+
+/** Opens the feed's first trend and waits until its page covers the window. */
+async function openFirstTrend(page: Page): Promise<void> {
+  await page.locator('[data-testid^="trendCard."]:visible').first().click();
+  await waitFor(
+    page,
+    `Array.from(document.querySelectorAll('[data-testid^="trendPage."]')).some((el) => Math.abs(el.getBoundingClientRect().left) < 2)`,
+  );
 }
 
 /** Long tasks while the feed is scrolled to its end, at 4× CPU. */
@@ -435,7 +464,9 @@ async function main(): Promise<void> {
     for (let i = 0; i < networkRuns; i++) offline.push(await offlineSecondVisit(browser, app));
 
     process.stdout.write('first screen pictures at 3× pixel ratio...\n');
-    const pictures = await firstScreenPictures(browser, app);
+    const pictures = await picturesOnScreen(browser, app);
+    process.stdout.write("one trend page's pictures at 3× pixel ratio...\n");
+    const trendPictures = await picturesOnScreen(browser, app, openFirstTrend);
 
     process.stdout.write('long tasks while scrolling the feed at 4× CPU...\n');
     const scrolling = await longTasksScrollingFeed(browser, app);
@@ -485,6 +516,13 @@ async function main(): Promise<void> {
     rows.push([
       'first screen pictures at 3× pixel ratio: bytes, pixels fetched / pixels drawn',
       `${kb(pictures.bytes)}, ${pictures.pixelRatio.toFixed(2)}`,
+      '–',
+      '–',
+      '≤ 1.3 × the drawn pixels',
+    ]);
+    rows.push([
+      'one trend page (opened from the feed) pictures at 3× pixel ratio: bytes, pixels fetched / pixels drawn',
+      `${kb(trendPictures.bytes)}, ${trendPictures.pixelRatio.toFixed(2)}`,
       '–',
       '–',
       '≤ 1.3 × the drawn pixels',

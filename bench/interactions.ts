@@ -1,0 +1,332 @@
+/**
+ * Interaction benchmark: the web build in headless Chromium at 390×844, 4× CPU, over loopback
+ * with the HTTP cache off, signed in as the demo user. Each run is a fresh visit that times, in
+ * the app and then against an in-page floor built from bare DOM in the same page:
+ * - tap a feed card → its video's first frame (floor: a bare <video> given the same file), the
+ *   first time and again after going back;
+ * - tap the heart → the new count painted (floor: a bare fetch of the trend and a text paint);
+ * - first open of "匹配" → its form shown (floor: a bare form of six fields appended);
+ * - a key in the comment box → the next paint (floor: a key in a bare <input>).
+ * Times run from the input event's timestamp to the start of the frame that draws the result.
+ * Prints medians and p90 with the floor and the goal (≤ 3× the floor).
+ *
+ *   npm run bench:interactions [-- --runs 7 --no-build]
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { startService } from '../service/app';
+import { buildWeb } from '../scripts/webBuild';
+
+const root = path.resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const runsAt = args.indexOf('--runs');
+const runs = Number(runsAt >= 0 ? args[runsAt + 1] : NaN) || 7;
+const build = !args.includes('--no-build');
+const DEMO = { mobile: '16045550100', password: 'kestrova123' };
+
+interface Tokens {
+  token: string;
+  refresh_token: string;
+}
+
+type Figure =
+  | 'card first'
+  | 'card again'
+  | 'card floor'
+  | 'heart'
+  | 'heart floor'
+  | 'matching'
+  | 'matching floor'
+  | 'key'
+  | 'key floor';
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
+}
+
+// Page-side helpers, installed before the app's scripts: the timestamp of the last input event
+// of a kind, and "the frame after this holds" as a promise of that frame's start.
+const PAGE_HELPERS = `
+  window.__input = {};
+  for (const type of ['click', 'keydown']) {
+    document.addEventListener(type, (e) => { window.__input[type] = e.timeStamp; }, { capture: true });
+  }
+  window.__frameWhen = (holds, timeoutMs = 20000) => new Promise((resolve, reject) => {
+    const started = performance.now();
+    const check = () => {
+      if (holds()) return requestAnimationFrame((t) => resolve(t));
+      if (performance.now() - started > timeoutMs) return reject(new Error('timed out'));
+      requestAnimationFrame(check);
+    };
+    check();
+  });
+`;
+
+/** Arms `condition` in the page (before the input), then returns ms from the input to its frame. */
+async function timed(
+  page: Page,
+  input: 'click' | 'keydown',
+  condition: string,
+  act: () => Promise<void>,
+): Promise<number> {
+  // Not awaited in the page: evaluate would wait for the promise it is given.
+  await page.evaluate(`window.__armed = window.__frameWhen(() => ${condition}); undefined`);
+  await act();
+  return (await page.evaluate(`window.__armed.then((t) => t - window.__input.${input})`)) as number;
+}
+
+/** Ms from the input to the first frame the shown trend page's video presents. */
+async function timedVideoFrame(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(`window.__armed = new Promise((resolve) => {
+    const look = () => {
+      const pages = Array.from(document.querySelectorAll('[data-testid^="trendPage."]'));
+      const shown = pages.find((el) => Math.abs(el.getBoundingClientRect().left) < 2);
+      const video = shown && shown.querySelector('video');
+      if (!video || !video.getAttribute('src')) return requestAnimationFrame(look);
+      video.requestVideoFrameCallback((now) => resolve(now));
+    };
+    look();
+  }); undefined`);
+  await act();
+  return (await page.evaluate(`window.__armed.then((t) => t - window.__input.click)`)) as number;
+}
+
+/** Appends a fixed button over the app that runs `onClick` (page-side source), and taps it. */
+async function floorTap(page: Page, onClick: string, condition: string): Promise<number> {
+  await page.evaluate(`(() => {
+    const button = document.createElement('button');
+    button.id = 'floor-tap';
+    button.textContent = 'floor';
+    button.style.cssText = 'position:fixed;left:0;top:0;width:80px;height:40px;z-index:100000';
+    button.addEventListener('click', () => { ${onClick} });
+    document.body.appendChild(button);
+  })()`);
+  const ms = await timed(page, 'click', condition, () => page.click('#floor-tap'));
+  await page.evaluate(`document.getElementById('floor-tap').remove()`);
+  return ms;
+}
+
+const SHOWN_TREND_PART = (testId: string) => `(() => {
+  const pages = Array.from(document.querySelectorAll('[data-testid^="trendPage."]'));
+  const shown = pages.find((el) => Math.abs(el.getBoundingClientRect().left) < 2);
+  return shown && shown.querySelector('[data-testid="${testId}"]');
+})()`;
+
+/** Browser back until the feed is on show (an open overlay takes one back of its own). */
+async function backToFeed(page: Page): Promise<void> {
+  const card = page.locator('[data-testid^="trendCard."]:visible').first();
+  for (let tries = 0; tries < 3; tries++) {
+    await page.goBack();
+    if (await card.isVisible()) return;
+    await page.waitForTimeout(500);
+    if (await card.isVisible()) return;
+  }
+  await card.waitFor();
+}
+
+async function oneRun(browser: Browser, url: string, tokens: Tokens): Promise<Map<Figure, number>> {
+  const figures = new Map<Figure, number>();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(PAGE_HELPERS);
+  await context.addInitScript((t: Tokens) => {
+    localStorage.setItem('kestrova.secure.jwtToken', t.token);
+    localStorage.setItem('kestrova.secure.refreshToken', t.refresh_token);
+  }, tokens);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    await page.goto(url);
+    const card = page.locator('[data-testid^="trendCard."]:visible').first();
+    await card.waitFor();
+    await page.waitForTimeout(1500);
+
+    figures.set(
+      'matching',
+      await timed(
+        page,
+        'click',
+        `!!document.querySelector('[data-testid="matching.form"], [data-testid="matching.login"]')`,
+        () => page.getByRole('tab', { name: /匹配/ }).click(),
+      ),
+    );
+    figures.set(
+      'matching floor',
+      await floorTap(
+        page,
+        `const form = document.createElement('form'); form.id = 'floor-form';
+         form.style.cssText = 'position:fixed;inset:40px 0 0 0;background:#fff;z-index:99999';
+         for (let i = 0; i < 6; i++) {
+           const label = document.createElement('label'); label.textContent = '字段 ' + i;
+           label.appendChild(document.createElement('input')); form.appendChild(label);
+         }
+         const submit = document.createElement('button'); submit.textContent = '提交'; form.appendChild(submit);
+         document.body.appendChild(form);`,
+        `!!document.getElementById('floor-form')`,
+      ),
+    );
+    await page.evaluate(`document.getElementById('floor-form').remove()`);
+    await page.getByRole('tab', { name: /首页/ }).click();
+    await card.waitFor();
+    await page.waitForTimeout(500);
+
+    figures.set('card first', await timedVideoFrame(page, () => card.click()));
+    const src = (await page.evaluate(
+      `${SHOWN_TREND_PART('trendPage.video')}`
+        .replace(`[data-testid="trendPage.video"]`, 'video')
+        .concat('.currentSrc'),
+    )) as string;
+    const trendId = (await page.evaluate(`(() => {
+      const pages = Array.from(document.querySelectorAll('[data-testid^="trendPage."]'));
+      const shown = pages.find((el) => Math.abs(el.getBoundingClientRect().left) < 2);
+      return shown.getAttribute('data-testid').split('.')[1];
+    })()`)) as string;
+    await page.waitForTimeout(1000);
+
+    const likes = SHOWN_TREND_PART('trend.likes');
+    const before = (await page.evaluate(`${likes}.textContent`)) as string;
+    figures.set(
+      'heart',
+      await timed(page, 'click', `${likes}.textContent !== ${JSON.stringify(before)}`, () =>
+        page.evaluate(`${SHOWN_TREND_PART('trend.like')}.click()`).then(() => undefined),
+      ),
+    );
+    figures.set(
+      'heart floor',
+      await floorTap(
+        page,
+        `fetch('/v1/trends/${trendId}', { headers: { Authorization: 'JWT ' + localStorage.getItem('kestrova.secure.jwtToken') } })
+           .then((r) => r.json()).then((body) => {
+             const out = document.createElement('div'); out.id = 'floor-count';
+             out.textContent = String(JSON.stringify(body).length);
+             document.body.appendChild(out);
+           });`,
+        `!!document.getElementById('floor-count')`,
+      ),
+    );
+    await page.evaluate(`document.getElementById('floor-count').remove()`);
+    // Back to the state the demo data had.
+    await page.evaluate(`${SHOWN_TREND_PART('trend.like')}.click()`);
+    await page.evaluate(
+      `window.__frameWhen(() => ${likes}.textContent === ${JSON.stringify(before)})`,
+    );
+
+    const input = page.locator('[data-testid="comments.input"]:visible').first();
+    await page.evaluate(`${SHOWN_TREND_PART('comments.open')}.click()`);
+    await input.waitFor();
+    await input.focus();
+    await page.waitForTimeout(500);
+    figures.set(
+      'key',
+      await timed(page, 'keydown', `document.activeElement.value === 'a'`, () =>
+        page.keyboard.press('a'),
+      ),
+    );
+    await page.keyboard.press('Backspace');
+    await page.evaluate(`(() => {
+      const bare = document.createElement('input'); bare.id = 'floor-input';
+      bare.style.cssText = 'position:fixed;left:0;top:0;z-index:100000';
+      document.body.appendChild(bare);
+    })()`);
+    await page.focus('#floor-input');
+    figures.set(
+      'key floor',
+      await timed(page, 'keydown', `document.activeElement.value === 'a'`, () =>
+        page.keyboard.press('a'),
+      ),
+    );
+    await page.evaluate(`document.getElementById('floor-input').remove()`);
+
+    await backToFeed(page);
+    await page.waitForTimeout(1000);
+    figures.set('card again', await timedVideoFrame(page, () => card.click()));
+    await backToFeed(page);
+    await page.waitForTimeout(500);
+    figures.set(
+      'card floor',
+      await floorTap(
+        page,
+        `const video = document.createElement('video'); video.id = 'floor-video';
+         video.muted = true; video.playsInline = true; video.autoplay = true;
+         video.style.cssText = 'position:fixed;left:0;top:40px;width:390px;height:250px;z-index:99999';
+         video.requestVideoFrameCallback(() => { window.__floorFrame = true; });
+         video.src = ${JSON.stringify(src)};
+         document.body.appendChild(video);`,
+        `window.__floorFrame === true`,
+      ),
+    );
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
+async function main(): Promise<void> {
+  if (build) {
+    process.stdout.write('building the app for the web...\n');
+    const { ok, problem } = buildWeb(root, 'ignore');
+    if (!ok) throw new Error(`The web build failed: ${problem}`);
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
+  const service = await startService({
+    port: 0,
+    dataDir,
+    dev: true,
+    distDir: path.join(root, 'dist'),
+  });
+  const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+  try {
+    const login = await fetch(`${service.url}/v1/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: DEMO.mobile, password: DEMO.password }),
+    });
+    const tokens = (await login.json()) as Tokens;
+    const all = new Map<Figure, number[]>();
+    process.stdout.write(`interactions at 4× CPU, 1 warm-up and ${runs} runs...\n`);
+    for (let i = 0; i <= runs; i++) {
+      const figures = await oneRun(browser, service.url, tokens);
+      if (i === 0) continue;
+      for (const [figure, ms] of figures) all.set(figure, [...(all.get(figure) ?? []), ms]);
+    }
+    const rows: [string, Figure, Figure][] = [
+      ["tap a feed card → its video's first frame, first time", 'card first', 'card floor'],
+      ["tap a feed card → its video's first frame, again", 'card again', 'card floor'],
+      ['tap the heart → new count painted', 'heart', 'heart floor'],
+      ['first open of "匹配" → form shown', 'matching', 'matching floor'],
+      ['a key in the comment box → next paint', 'key', 'key floor'],
+    ];
+    const stat = (figure: Figure) => {
+      const values = all.get(figure) ?? [];
+      return { median: quantile(values, 0.5), p90: quantile(values, 0.9) };
+    };
+    const lines = rows.map(([label, app, floor]) => {
+      const [a, f] = [stat(app), stat(floor)];
+      return `${label}: median ${a.median.toFixed(0)} ms, p90 ${a.p90.toFixed(0)} ms; floor median ${f.median.toFixed(0)} ms, p90 ${f.p90.toFixed(0)} ms; ${(a.median / f.median).toFixed(2)}× the floor (goal ≤ 3×)`;
+    });
+    process.stdout.write(`\n${lines.join('\n')}\n`);
+  } finally {
+    await browser.close();
+    await service.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  process.stderr.write(`${(e as Error).stack ?? e}\n`);
+  process.exit(1);
+});
