@@ -13,6 +13,7 @@ import { isUserRecord } from '../../api/types';
 import type { RootState } from '../../store';
 import { AuthKeeperContext, type AuthKeeperRegistry } from '../authKeeper/keeperRegistry';
 import { navigateTo, type ScreenNavigation } from '../navigationHelper';
+import { needsAccount, type RouteName } from '../routes';
 
 // The one rule for screens that need an account (routes.ts lists them). Signed out, the screen
 // is not drawn: the sign-in page opens over it; a sign-in draws the screen, which then loads its
@@ -70,3 +71,22 @@ export function withAccountGate<P extends { navigation: unknown }>(
 }
 
 const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#FFFFFF' } });
+
+/**
+ * The navigators' view of each route's screen, the screens that need an account behind the one
+ * gate (each built once: a stable component). React Navigation types a screen as taking any
+ * route of its navigator; it hands each screen its own route, which the screen table checked.
+ */
+export function screenLookup(
+  screens: Record<RouteName, unknown>,
+): (name: RouteName) => ComponentType<object> {
+  const gated: Partial<Record<RouteName, ComponentType<object>>> = Object.fromEntries(
+    (Object.keys(screens) as RouteName[])
+      .filter(needsAccount)
+      .map((name) => [
+        name,
+        withAccountGate(screens[name] as ComponentType<{ navigation: unknown }>),
+      ]),
+  );
+  return (name) => gated[name] ?? (screens[name] as ComponentType<object>);
+}

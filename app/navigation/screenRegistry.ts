@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import AccountSettingRoute from '../../screens/account/AccountSettingScreen';
 import EditSettingRoute from '../../screens/account/EditSettingScreen';
 import LoginModalRoute from '../../screens/account/LoginModal';
@@ -15,8 +13,7 @@ import FollowedExpertsRoute from '../../screens/trends/FollowedExpertsScreen';
 import HomeRoute from '../../screens/trends/HomeScreen';
 import SavedTrendsRoute from '../../screens/trends/SavedTrendsScreen';
 import VideoTrendDetailRoute from '../../screens/trends/VideoTrendDetailScreen';
-import { needsAccount, type RouteName } from '../routes';
-import { withAccountGate } from './AccountGate';
+import { screenLookup } from './AccountGate';
 import type { ScreenComponents } from './screenTable';
 
 // Phones bundle every screen: the same modules as the route table, imported eagerly so a screen
@@ -40,20 +37,5 @@ export const SCREENS: ScreenComponents = {
   RequestModalPage: RequestModalPageRoute,
 };
 
-/**
- * The navigators' view of a route's screen. React Navigation types a screen as taking any
- * route of its navigator; it hands each screen its own route, which the types above checked.
- */
-export function screenComponent(name: RouteName): ComponentType<object> {
-  return GATED[name] ?? (SCREENS[name] as ComponentType<object>);
-}
-
-/** Screens that need an account, each behind the one gate (built once: a stable component). */
-const GATED: Partial<Record<RouteName, ComponentType<object>>> = Object.fromEntries(
-  (Object.keys(SCREENS) as RouteName[])
-    .filter(needsAccount)
-    .map((name) => [
-      name,
-      withAccountGate(SCREENS[name] as ComponentType<{ navigation: unknown }>),
-    ]),
-);
+/** The navigators' view of a route's screen. */
+export const screenComponent = screenLookup(SCREENS);

@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
-
-import { needsAccount, type RouteName } from '../routes';
-import { withAccountGate } from './AccountGate';
+import type { RouteName } from '../routes';
+import { screenLookup } from './AccountGate';
 import { lazyScreen } from './LazyScreen';
 import {
   SCREEN_TABLE,
@@ -28,20 +26,5 @@ function buildScreens(): ScreenComponents {
 
 export const SCREENS = buildScreens();
 
-/**
- * The navigators' view of a route's screen. React Navigation types a screen as taking any
- * route of its navigator; it hands each screen its own route, which the table has checked.
- */
-export function screenComponent(name: RouteName): ComponentType<object> {
-  return GATED[name] ?? (SCREENS[name] as ComponentType<object>);
-}
-
-/** Screens that need an account, each behind the one gate (built once: a stable component). */
-const GATED: Partial<Record<RouteName, ComponentType<object>>> = Object.fromEntries(
-  (Object.keys(SCREENS) as RouteName[])
-    .filter(needsAccount)
-    .map((name) => [
-      name,
-      withAccountGate(SCREENS[name] as ComponentType<{ navigation: unknown }>),
-    ]),
-);
+/** The navigators' view of a route's screen. */
+export const screenComponent = screenLookup(SCREENS);
