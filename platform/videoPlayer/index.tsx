@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PosterCover } from './PosterCover';
 import type { VideoBox, VideoBoxProps } from './types';
 
 export type { VideoBoxProps } from './types';
@@ -58,15 +58,7 @@ function ExpoVideoBox({
           onFirstFrame?.();
         }}
       />
-      {poster && !framed ? (
-        <Image
-          source={{ uri: poster }}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          pointerEvents="none"
-          accessibilityLabel="视频封面"
-        />
-      ) : null}
+      <PosterCover poster={poster} framed={framed} />
     </View>
   );
 }

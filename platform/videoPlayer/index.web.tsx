@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { playOrMute } from './autoplay';
 import { unmuteOnFirstGesture } from './firstGesture';
+import { PosterCover } from './PosterCover';
 import type { VideoBox, VideoBoxProps } from './types';
 
 export type { VideoBoxProps } from './types';
@@ -110,15 +110,7 @@ function WebVideoBox({
         disablePictureInPicture
         playsInline
       />
-      {poster && !framed ? (
-        <Image
-          source={{ uri: poster }}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          pointerEvents="none"
-          accessibilityLabel="视频封面"
-        />
-      ) : null}
+      <PosterCover poster={poster} framed={framed} />
     </View>
   );
 }
