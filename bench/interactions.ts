@@ -12,14 +12,12 @@
  *
  *   npm run bench:interactions [-- --runs 7 --no-build]
  */
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { startService } from '../service/app';
+import { startSeededService } from '../e2e/support/journey';
 import { buildWeb } from '../scripts/webBuild';
 
 const root = path.resolve(__dirname, '..');
@@ -281,13 +279,8 @@ async function main(): Promise<void> {
     const { ok, problem } = buildWeb(root, 'ignore');
     if (!ok) throw new Error(`The web build failed: ${problem}`);
   }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
-  const service = await startService({
-    port: 0,
-    dataDir,
-    dev: true,
-    distDir: path.join(root, 'dist'),
-  });
+  const seeded = await startSeededService();
+  const { service } = seeded;
   const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
   try {
     const login = await fetch(`${service.url}/v1/login/`, {
@@ -321,8 +314,7 @@ async function main(): Promise<void> {
     process.stdout.write(`\n${lines.join('\n')}\n`);
   } finally {
     await browser.close();
-    await service.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await seeded.close();
   }
 }
 

@@ -8,15 +8,13 @@
  *
  *   npm run bench:pager [-- --trends 20 --link-swipes 10 --no-build]
  */
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
+import { startSeededService } from '../e2e/support/journey';
 import { LINKS, emulateLink } from './links';
-import { startService } from '../service/app';
 import { buildWeb } from '../scripts/webBuild';
 
 const root = path.resolve(__dirname, '..');
@@ -102,13 +100,8 @@ async function main(): Promise<void> {
     const { ok, problem } = buildWeb(root, 'ignore');
     if (!ok) throw new Error(`The web build failed: ${problem}`);
   }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
-  const service = await startService({
-    port: 0,
-    dataDir,
-    dev: true,
-    distDir: path.join(root, 'dist'),
-  });
+  const seeded = await startSeededService();
+  const { service } = seeded;
   const browser = await launchBrowser();
   try {
     // The probes below are strings (see swipeAndTime), which the page's policy would refuse.
@@ -162,8 +155,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await service.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await seeded.close();
   }
 }
 
