@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
 import { startOverlayStack } from '../components/overlayStack';
@@ -42,8 +42,10 @@ export function AppTree({ store, initialMetrics, keeperRegistry, linking = false
     () => (linking ? watchAddressedExpertToken(store, navigationRef) : undefined),
     [linking, store],
   );
-  // Overlays share the browser history the addresses live in.
-  useEffect(() => (linking ? startOverlayStack() : undefined), [linking]);
+  // Overlays share the browser history the addresses live in. A layout effect: it runs before
+  // the navigator's own effects, so the overlays hear a popstate first and can keep it to
+  // themselves.
+  useLayoutEffect(() => (linking ? startOverlayStack() : undefined), [linking]);
   const onAddress = linking ? () => loadAddressedExpert(store, navigationRef) : undefined;
   return (
     <Provider store={store}>

@@ -26,10 +26,17 @@ interface Entry {
   released: boolean;
 }
 
+/** One of our own back() calls whose popstate has not come yet. */
+interface OwnPop {
+  /** The history's length when it was called. */
+  length: number;
+  /** The navigator rewrote the entry we went back over (a parameter changed): its last word. */
+  rewritten?: { state: unknown; href: string };
+}
+
 let entries: Entry[] = [];
 let serials = 0;
-/** Our own back() calls whose popstate has not come yet: the history's length at each. */
-let ownPops: number[] = [];
+let ownPops: OwnPop[] = [];
 /** Serials of entries we went back over: landing on one means a push came in between. */
 const removed = new Set<number>();
 let started = 0;
@@ -90,10 +97,18 @@ function release(entry: Entry): void {
     // The navigator may have rewritten the entry (a parameter changed) and dropped our mark.
     const onIt = mark === entry.serial || (mark === undefined && pageIdOf(state) === entry.pageId);
     if (onIt) {
-      ownPops.push(window.history.length);
+      const rewritten = mark === undefined ? { state, href: window.location.href } : undefined;
+      ownPops.push({ length: window.history.length, rewritten });
       removed.add(entry.serial);
       window.history.back();
     }
+  }
+  // One opened from this overlay (a sign-in page from a prompt) takes the focus now: the control
+  // that opened this one gets it back when that one goes.
+  const newer = entries.find((e) => e.serial > entry.serial);
+  if (newer) {
+    if (!newer.opener || newer.opener.closest('[aria-modal="true"]')) newer.opener = entry.opener;
+    return;
   }
   returnFocus(entry.opener);
 }
@@ -129,10 +144,15 @@ function onPopState(event: PopStateEvent): void {
     // the overlay's entry (the history grew meanwhile), others on the overlay's entry: either
     // way the navigation's entry is ahead, and forward goes back to it.
     const pushedMeanwhile =
-      window.history.length > own || (landed !== undefined && removed.has(landed));
+      window.history.length > own.length || (landed !== undefined && removed.has(landed));
     if (pushedMeanwhile) {
-      ownPops.push(window.history.length);
+      ownPops.push({ length: window.history.length });
       window.history.forward();
+    } else if (own.rewritten) {
+      // The entry below still holds the address from before the overlay opened.
+      const base = own.rewritten.state;
+      const carried = landed === undefined ? base : { ...(base as object), [MARK]: landed };
+      window.history.replaceState(carried, '', own.rewritten.href);
     }
     return;
   }
@@ -170,7 +190,8 @@ function onFocusIn(event: FocusEvent): void {
 /** The app's root starts it once; the returned function stops it. */
 export function startOverlayStack(): () => void {
   started += 1;
-  // Capture on window runs before the navigator's own popstate listener.
+  // These must be added before the navigator's popstate listener: on the window itself,
+  // Chromium runs listeners in the order they were added, capture or not.
   window.addEventListener('popstate', onPopState, true);
   window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('keyup', onKeyUp, true);

@@ -77,6 +77,16 @@ describe('the browser back', () => {
     expect(navigatorPops).toEqual([]);
   });
 
+  test('an entry the navigator rewrote while the overlay was open leaves its address behind', async () => {
+    const release = openOverlay({ close: () => {} });
+    // A parameter of the page under the overlay changed: the navigator replaces the entry.
+    window.history.replaceState({ id: 'page-1' }, '', '/trends/5');
+    await popped(release);
+    expect(window.history.state).toEqual(NAVIGATOR_ENTRY);
+    expect(window.location.pathname).toBe('/trends/5');
+    expect(navigatorPops).toEqual([]);
+  });
+
   test('a page of the root stack has no entry of its own: back is the navigator’s', () => {
     const length = window.history.length;
     openOverlay({ close: () => {}, history: false });
@@ -142,6 +152,33 @@ describe('focus', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.activeElement).not.toBe(opener);
     opener.removeAttribute('inert');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  test('an overlay opened from another keeps the focus; the first opener gets it when both went', async () => {
+    const opener = document.createElement('button');
+    opener.getClientRects = () => [{}] as unknown as DOMRectList;
+    const prompt = document.createElement('div');
+    prompt.setAttribute('aria-modal', 'true');
+    const confirm = document.createElement('button');
+    prompt.appendChild(confirm);
+    const signIn = document.createElement('input');
+    document.body.append(opener, prompt, signIn);
+    opener.focus();
+    const releasePrompt = openOverlay({ close: () => {}, history: false });
+    confirm.focus();
+    const releaseSignIn = openOverlay({ close: () => {}, history: false });
+    signIn.focus();
+
+    prompt.remove();
+    releasePrompt();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.activeElement).toBe(signIn);
+
+    signIn.remove();
+    releaseSignIn();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.activeElement).toBe(opener);
     opener.remove();
