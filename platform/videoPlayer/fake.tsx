@@ -23,7 +23,13 @@ function FakeVideoBox(props: VideoBoxProps) {
       style={props.style}
       testID={props.testID}
       accessibilityLabel={props.paused ? 'paused' : 'playing'}
-      {...{ videoSource: props.source, videoPoster: props.poster, videoPaused: props.paused }}
+      {...{
+        onFirstFrame: props.onFirstFrame,
+        videoSource: props.source,
+        videoPoster: props.poster,
+        videoPaused: props.paused,
+        videoPreload: props.preload ?? false,
+      }}
     />
   );
 }

@@ -23,6 +23,7 @@ function WebVideoBox({
   source,
   poster,
   paused,
+  preload = false,
   muted = false,
   nativeControls,
   style,
@@ -104,6 +105,8 @@ function WebVideoBox({
       <video
         ref={ref}
         src={source ?? undefined}
+        // A paused page loads nothing until asked: the playing video has the link to itself.
+        preload={preload || !paused ? 'auto' : 'none'}
         style={VIDEO_STYLE}
         controls={nativeControls}
         controlsList={nativeControls ? undefined : 'nofullscreen'}

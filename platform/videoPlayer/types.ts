@@ -8,6 +8,11 @@ export interface VideoBoxProps {
   poster?: string;
   /** Plays while false (from the first frame it can), pauses while true. */
   paused: boolean;
+  /**
+   * While paused, load the first seconds now, so a later play starts at once. Phones' players
+   * buffer their source from the start; a browser waits for this.
+   */
+  preload?: boolean;
   muted?: boolean;
   /** The platform's own controls and full-screen presentation (iOS, web). */
   nativeControls: boolean;

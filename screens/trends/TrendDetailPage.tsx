@@ -27,6 +27,9 @@ export interface TrendDetailPageOwnProps {
   onFullscreenChanged: (isFullscreen: boolean) => void;
   /** The page holds a live player only near the current page; otherwise its cover shows. */
   playerAlive: boolean;
+  /** The page comes next: its video loads its first seconds before the swipe. */
+  preloadVideo: boolean;
+  onVideoFirstFrame: (trendId: number) => void;
   /** The window measured once in portrait. */
   windowWidth: number;
   windowHeight: number;
@@ -137,6 +140,8 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
           navigation={this.props.navigation}
           onFullscreenChanged={this._onFullscreenChanged}
           playerAlive={this.props.playerAlive}
+          preloadVideo={this.props.preloadVideo}
+          onFirstFrame={this.props.onVideoFirstFrame}
           windowWidth={windowWidth}
           windowHeight={windowHeight}
         />

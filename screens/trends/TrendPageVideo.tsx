@@ -32,6 +32,9 @@ export interface TrendPageVideoProps {
   onFullscreenChanged: (isFullscreen: boolean) => void;
   /** The page holds a live player only near the current page; otherwise its cover shows. */
   playerAlive: boolean;
+  /** The page comes next: its video loads its first seconds before the swipe. */
+  preloadVideo: boolean;
+  onFirstFrame: (trendId: number) => void;
   /** The window measured once in portrait. */
   windowWidth: number;
   windowHeight: number;
@@ -77,6 +80,8 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
     if (!this.isCurrent()) return;
     this.setState({ androidPlayerPaused: !playing });
   };
+
+  _onFirstFrame = () => this.props.onFirstFrame(this.props.trendInfo.id);
 
   _togglePlay = () => this.setState((s) => ({ androidPlayerPaused: !s.androidPlayerPaused }));
 
@@ -126,8 +131,10 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
           source={source}
           poster={cover}
           paused={paused}
+          preload={this.props.preloadVideo}
           muted={this.state.muted}
           nativeControls={!android}
+          onFirstFrame={this._onFirstFrame}
           onPlayingChange={this._onPlayingChange}
           onMutedChange={this._onMutedChange}
           style={StyleSheet.absoluteFill}

@@ -78,6 +78,8 @@ interface State {
   pagerHeight: number;
   /** The service says the trend opened does not exist. */
   missing?: boolean;
+  /** Trends whose video has shown its first frame here. */
+  framed: ReadonlySet<number>;
 }
 
 /** "dislike" for a liked trend, "un-save" for a saved one. */
@@ -124,6 +126,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     isFetchingTrend: false,
     isFullscreen: false,
     pagerHeight: 0,
+    framed: new Set(),
   };
 
   // Read once: later changes of the route's parameters (showHeader) do not change the list.
@@ -286,6 +289,21 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
 
   _setFullscreen = (isFullscreen: boolean) => this.setState({ isFullscreen });
 
+  _onVideoFirstFrame = (trendId: number) => {
+    if (this.state.framed.has(trendId)) return;
+    this.setState((s) => ({ framed: new Set(s.framed).add(trendId) }));
+  };
+
+  /**
+   * The next page's video loads ahead, once the current one shows its first frame: until then
+   * the link is the current video's.
+   */
+  preloads(index: number): boolean {
+    const current = this.currentIndex();
+    const id = this.state.currentTrend?.id;
+    return index === current + 1 && id !== undefined && this.state.framed.has(id);
+  }
+
   /** One stable handler per trend, so a page redraws only when its own inputs change. */
   statsHandlerFor(trendId: number) {
     let handler = this.statHandlers.get(trendId);
@@ -316,6 +334,8 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
       changeTrendStats={this.statsHandlerFor(item.id)}
       onFullscreenChanged={this._setFullscreen}
       playerAlive={Math.abs(index - this.currentIndex()) <= PLAYER_REACH}
+      preloadVideo={this.preloads(index)}
+      onVideoFirstFrame={this._onVideoFirstFrame}
       windowWidth={this.window.width}
       windowHeight={this.window.height}
       pageHeight={this.state.pagerHeight}

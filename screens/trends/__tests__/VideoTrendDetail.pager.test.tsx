@@ -205,4 +205,40 @@ describe('the player window', () => {
     expect(peakLivePlayers()).toBeLessThanOrEqual(3);
     expect(screen.getByTestId('trendPage.10')).toBeTruthy();
   });
+
+  test('the next page loads its video ahead once the current one shows its first frame', async () => {
+    const app = await openTrendScreen({ trendID: 1, isFollowed: false });
+    const players = () =>
+      screen
+        .getAllByTestId('trend.video')
+        .map((p) => [
+          p.props.videoPaused ? 'paused' : 'playing',
+          p.props.videoPreload ? 'ahead' : '-',
+        ]);
+    const firstFrame = (index: number) =>
+      act(() => screen.getAllByTestId('trend.video')[index].props.onFirstFrame());
+
+    // The current video has the link to itself until its first frame.
+    expect(players()).toEqual([
+      ['playing', '-'],
+      ['paused', '-'],
+    ]);
+    firstFrame(0);
+    expect(players()).toEqual([
+      ['playing', '-'],
+      ['paused', 'ahead'],
+    ]);
+    firstFrame(1); // loaded ahead far enough to draw
+
+    restOnPage(1);
+    await waitFor(() => expect(pagerTrendIds()).toEqual([1, 2, 3]));
+    drawPagerContent();
+    await settleScreen(app);
+    // Its first frame came before the swipe, so the one after it loads at once.
+    expect(players()).toEqual([
+      ['paused', '-'],
+      ['playing', '-'],
+      ['paused', 'ahead'],
+    ]);
+  });
 });
