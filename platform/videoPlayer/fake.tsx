@@ -8,8 +8,14 @@ import type { VideoBox, VideoBoxProps } from './types';
 
 const mounted = new Set<symbol>();
 let peak = 0;
+/** Players draw their first frame as they mount, unless a test holds it to fire it itself. */
+let firstFramesHeld = false;
 
 function FakeVideoBox(props: VideoBoxProps) {
+  const { source, onFirstFrame } = props;
+  useEffect(() => {
+    if (source && !firstFramesHeld) onFirstFrame?.();
+  }, [source, onFirstFrame]);
   useEffect(() => {
     const id = Symbol('player');
     mounted.add(id);
@@ -44,6 +50,11 @@ export function peakLivePlayers(): number {
   return peak;
 }
 
+export function holdFirstFrames(held: boolean): void {
+  firstFramesHeld = held;
+}
+
 export function resetVideoPlayer(): void {
   peak = mounted.size;
+  firstFramesHeld = false;
 }

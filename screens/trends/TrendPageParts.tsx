@@ -17,6 +17,8 @@ import { APP_IMAGES } from '../../components/appImages';
 import { formatDate } from '../../components/dates';
 import { Icon } from '../../components/Icon';
 import { ThemedButton } from '../../components/ThemedButton';
+import { sizedPictureUri } from '../../components/pictureUri';
+import { coverURLOf } from './trendVideo';
 
 // The drawn parts of a trend page; the page owns their state and handlers.
 
@@ -196,7 +198,26 @@ export const CoverBox = memo(function CoverBox(props: {
   );
 });
 
+/** A page not drawn yet: its cover where the video goes, the rest blank. */
+export const PendingPage = memo(function PendingPage(props: {
+  trend: Trend;
+  width: number;
+  height: number;
+  videoHeight: number;
+}) {
+  const { trend, width, height, videoHeight } = props;
+  return (
+    <View style={{ width, height: height || undefined }} testID={`trendPagePending.${trend.id}`}>
+      <CoverBox
+        cover={sizedPictureUri(coverURLOf(trend), width)}
+        style={[styles.pendingVideo, { height: videoHeight }]}
+      />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  pendingVideo: { backgroundColor: '#000000' },
   trend: { paddingHorizontal: 15, paddingBottom: 10 },
   content: { fontSize: 16, fontWeight: '700', color: '#16161F' },
   stats: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },

@@ -38,6 +38,8 @@ import {
   type RootState,
 } from '../../store';
 import { ReloadOnReconnect } from '../reconnect';
+import { PendingPage } from './TrendPageParts';
+import { playURLOf } from './trendVideo';
 import ConnectedTrendDetailPage, {
   type PageNavigation,
   type TrendStatKind,
@@ -52,6 +54,8 @@ import { connection } from '../../platform/networkInfo';
 export const PLAYER_REACH = 1;
 /** Pages kept mounted around the current one (the rest are drawn again when near). */
 const MOUNTED_PAGES = 5;
+/** The other pages wait for the first video's first frame, but no longer than this. */
+const NEIGHBOURS_WAIT_MS = 1500;
 
 const SAVED_FIRST_PAGE = trendListPage('saved', 1, 20);
 
@@ -80,6 +84,11 @@ interface State {
   missing?: boolean;
   /** Trends whose video has shown its first frame here. */
   framed: ReadonlySet<number>;
+  /**
+   * The pages beside the first one are drawn in full. Until then they are covers, so the first
+   * video's element and frame do not wait for their players and comments.
+   */
+  neighboursDrawn: boolean;
 }
 
 /** "dislike" for a liked trend, "un-save" for a saved one. */
@@ -127,6 +136,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     isFullscreen: false,
     pagerHeight: 0,
     framed: new Set(),
+    neighboursDrawn: false,
   };
 
   // Read once: later changes of the route's parameters (showHeader) do not change the list.
@@ -162,7 +172,25 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     void this._fetchTrendDetail('current');
   }
 
+  private neighboursTimer: ReturnType<typeof setTimeout> | null = null;
+
+  componentDidUpdate(_: VideoTrendDetailProps, prev: State) {
+    if (prev.trendList.length === 0 && this.state.trendList.length > 0) {
+      const first = this.state.trendList[0];
+      // A video that never draws (a trend without one, a file that fails) holds nothing back.
+      if (!playURLOf(first)) this._drawNeighbours();
+      else this.neighboursTimer = setTimeout(this._drawNeighbours, NEIGHBOURS_WAIT_MS);
+    }
+  }
+
+  _drawNeighbours = () => {
+    if (this.neighboursTimer) clearTimeout(this.neighboursTimer);
+    this.neighboursTimer = null;
+    if (this.mounted && !this.state.neighboursDrawn) this.setState({ neighboursDrawn: true });
+  };
+
   componentWillUnmount() {
+    if (this.neighboursTimer) clearTimeout(this.neighboursTimer);
     this.mounted = false;
     this.reconnect.stop();
     this.paging.detach();
@@ -292,6 +320,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   _onVideoFirstFrame = (trendId: number) => {
     if (this.state.framed.has(trendId)) return;
     this.setState((s) => ({ framed: new Set(s.framed).add(trendId) }));
+    if (trendId === this.state.currentTrend?.id) this._drawNeighbours();
   };
 
   /**
@@ -326,7 +355,19 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
 
   _recordInteraction = () => this.list.current?.recordInteraction();
 
-  _renderPage: ListRenderItem<Trend> = ({ item, index }) => (
+  _renderPage: ListRenderItem<Trend> = ({ item, index }) =>
+    this.state.neighboursDrawn || index === this.currentIndex() ? (
+      this._renderFullPage(item, index)
+    ) : (
+      <PendingPage
+        trend={item}
+        width={this.window.width}
+        height={this.state.pagerHeight}
+        videoHeight={this.window.height * 0.3}
+      />
+    );
+
+  _renderFullPage = (item: Trend, index: number) => (
     <ConnectedTrendDetailPage
       trendInfo={item}
       currentTrend={this.state.currentTrend}

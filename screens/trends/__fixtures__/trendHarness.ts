@@ -38,13 +38,22 @@ export async function openTrendScreen(
   params: NonNullable<AppParamList['VideoTrendDetail']>,
   options: StoreOptions = {},
 ) {
+  const app = await openTrendScreenFirstPage(params, options);
+  // The pages' lists draw in batches, and what they draw starts loads of its own.
+  await settleScreen(app);
+  await settleScreen(app);
+  return app;
+}
+
+/** The same, up to the first page drawn: what follows it has not run yet. */
+export async function openTrendScreenFirstPage(
+  params: NonNullable<AppParamList['VideoTrendDetail']>,
+  options: StoreOptions = {},
+) {
   const app = renderApp(options);
   await settle(storeIdle(app.store));
   act(() => navigateTo(app.screenNavigation(), 'VideoTrendDetail', params));
   await screen.findByTestId(`trendPage.${params.trendID}`);
-  // The pages' lists draw in batches, and what they draw starts loads of its own.
-  await settleScreen(app);
-  await settleScreen(app);
   return app;
 }
 

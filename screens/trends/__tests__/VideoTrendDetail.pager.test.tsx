@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRouteName, rootRouteNames } from '../../../test-support/render';
-import { livePlayerCount, peakLivePlayers } from '../../../platform/videoPlayer/fake';
+import {
+  holdFirstFrames,
+  livePlayerCount,
+  peakLivePlayers,
+} from '../../../platform/videoPlayer/fake';
 import { SIGNED_IN } from '../__fixtures__/homeHarness';
 import {
   openTrendScreen,
+  openTrendScreenFirstPage,
   pager,
   pagerTrendIds,
   restOnPage,
@@ -206,8 +211,9 @@ describe('the player window', () => {
     expect(screen.getByTestId('trendPage.10')).toBeTruthy();
   });
 
-  test('the next page loads its video ahead once the current one shows its first frame', async () => {
-    const app = await openTrendScreen({ trendID: 1, isFollowed: false });
+  test('the first video draws before the other pages; the next then loads its video ahead', async () => {
+    holdFirstFrames(true);
+    const app = await openTrendScreenFirstPage({ trendID: 1, isFollowed: false });
     const players = () =>
       screen
         .getAllByTestId('trend.video')
@@ -218,11 +224,9 @@ describe('the player window', () => {
     const firstFrame = (index: number) =>
       act(() => screen.getAllByTestId('trend.video')[index].props.onFirstFrame());
 
-    // The current video has the link to itself until its first frame.
-    expect(players()).toEqual([
-      ['playing', '-'],
-      ['paused', '-'],
-    ]);
+    // The current page alone, its video with the link to itself, until its first frame.
+    expect(players()).toEqual([['playing', '-']]);
+    expect(screen.getByTestId('trendPagePending.2')).toBeTruthy();
     firstFrame(0);
     expect(players()).toEqual([
       ['playing', '-'],
