@@ -2,16 +2,28 @@ import { getTimeZone } from './timeZone';
 
 // Calendar dates in the device's time zone, written with the given separator.
 
+// Making a formatter costs far more than using one: one per zone.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(zone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(zone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    formatters.set(zone, formatter);
+  }
+  return formatter;
+}
+
 function parts(iso: string): { y: string; m: string; d: string } | null {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return null;
   try {
-    const text = new Intl.DateTimeFormat('en-CA', {
-      timeZone: getTimeZone(),
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    }).format(date);
+    const text = formatterFor(getTimeZone()).format(date);
     const [y, m, d] = text.split('-');
     if (y && m && d) return { y, m, d };
   } catch {

@@ -29,6 +29,8 @@ export interface TrendDetailPageOwnProps {
   playerAlive: boolean;
   /** The page comes next: its video loads its first seconds before the swipe. */
   preloadVideo: boolean;
+  /** The comments wait for the first video's first frame. */
+  commentsDeferred: boolean;
   onVideoFirstFrame: (trendId: number) => void;
   /** The window measured once in portrait. */
   windowWidth: number;
@@ -152,6 +154,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
           header={this._renderHead()}
           footer={<ContactFooter onContact={this._contactExpert} />}
           collapsed={isFullscreen}
+          deferred={this.props.commentsDeferred}
           windowWidth={windowWidth}
           onLoginRequested={this._goToLogin}
         />

@@ -85,8 +85,8 @@ interface State {
   /** Trends whose video has shown its first frame here. */
   framed: ReadonlySet<number>;
   /**
-   * The pages beside the first one are drawn in full. Until then they are covers, so the first
-   * video's element and frame do not wait for their players and comments.
+   * The pages beside the first one are drawn in full. Until then they are covers and the first
+   * page waits with its comments, so its video's element and frame wait for nothing else.
    */
   neighboursDrawn: boolean;
 }
@@ -376,6 +376,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
       onFullscreenChanged={this._setFullscreen}
       playerAlive={Math.abs(index - this.currentIndex()) <= PLAYER_REACH}
       preloadVideo={this.preloads(index)}
+      commentsDeferred={!this.state.neighboursDrawn}
       onVideoFirstFrame={this._onVideoFirstFrame}
       windowWidth={this.window.width}
       windowHeight={this.window.height}

@@ -227,11 +227,15 @@ describe('the player window', () => {
     // The current page alone, its video with the link to itself, until its first frame.
     expect(players()).toEqual([['playing', '-']]);
     expect(screen.getByTestId('trendPagePending.2')).toBeTruthy();
+    const commentLoads = () => requestsMatching(server().requests, /\/comments\/$/).length;
+    expect(commentLoads()).toBe(0);
     firstFrame(0);
     expect(players()).toEqual([
       ['playing', '-'],
       ['paused', 'ahead'],
     ]);
+    await settleScreen(app);
+    expect(commentLoads()).toBe(2); // the first page's, then the next page's
     firstFrame(1); // loaded ahead far enough to draw
 
     restOnPage(1);
