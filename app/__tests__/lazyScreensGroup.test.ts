@@ -1,7 +1,7 @@
 // The group of lazy screens is fetched ahead at idle: that fetch must run no screen's code (a
 // long task while someone uses the feed), and a first open runs only the screen opened.
 
-import { lazyScreens, loadScreenLibraries } from '../navigation/lazyScreens';
+import { lazyScreens, loadScreenLibraries, warmFirstScreen } from '../navigation/lazyScreens';
 
 // Filled by the module factories below, which run only when a module is first required.
 const mockRan: string[] = [];
@@ -34,5 +34,11 @@ describe('the group of lazy screens', () => {
     mockRan.length = 0;
     expect(lazyScreens.LoginModal().name).toBe('LoginModal');
     expect(mockRan).toEqual(['LoginModal']);
+  });
+
+  it('warms the trend pager alone, the screen a card opens', () => {
+    mockRan.length = 0;
+    warmFirstScreen();
+    expect(mockRan).toEqual(['VideoTrendDetail']);
   });
 });

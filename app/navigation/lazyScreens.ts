@@ -3,13 +3,16 @@
 // common chunk that the start page loads before the feed; grouped, they stay off the start path.
 // The whole group is fetched once the browser idles after the first paint (prefetchScreens).
 // Fetching it runs none of the screens' code: each screen's modules run at its first open, so
-// the fetch ahead puts no long task in the way of someone using the feed.
+// the fetch ahead puts no long task in the way of someone using the feed; only the trend
+// pager's run ahead, at a later idle moment (warmFirstScreen).
 // Phones import the same modules eagerly (screenRegistry.ts).
 // The development gallery (/_gallery) shares most components with the screens: a chunk of its
 // own would again leave what they share in the start page's common chunk.
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is what
    defers a screen's modules to its first open; a static import would run them with the chunk. */
+
+import { formatDate } from '../../components/dates';
 
 export interface LazyScreenTypes {
   AccountSetting: typeof import('../../screens/account/AccountSettingScreen').default;
@@ -55,4 +58,17 @@ export const lazyScreens: { [K in keyof LazyScreenTypes]: () => LazyScreenTypes[
 export function loadScreenLibraries(): Promise<void> {
   const numbering: typeof import('../../components/phoneNumbers') = require('../../components/phoneNumbers');
   return numbering.loadPhoneNumbering();
+}
+
+/** The screen a feed's card opens: the one whose first open is warmed. */
+const WARMED_SCREEN = 'VideoTrendDetail';
+
+/**
+ * Runs the trend pager's modules, and writes a first date (which builds the zone's calendar
+ * data), each tens of milliseconds on a slow phone, so that the first tap on a card pays
+ * neither. Run when the browser idles again after the fetch.
+ */
+export function warmFirstScreen(): void {
+  lazyScreens[WARMED_SCREEN]();
+  formatDate(new Date().toISOString(), '.');
 }

@@ -1,4 +1,4 @@
-import { fetchLazyScreens } from './screenTable';
+import { fetchLazyScreens, warmFirstScreen } from './screenTable';
 
 // Every screen but Home comes in one chunk (lazyScreens.ts); the sign-in page, the screen a new
 // user opens first, brings the phone number library's chunks as it arrives. They are fetched
@@ -33,10 +33,20 @@ export function prefetchScreensWhenIdle(
 ): () => void {
   if (!win?.document) return () => undefined;
   let cancelIdle: (() => void) | null = null;
+  let stopped = false;
   // A failed fetch is forgotten by the loader: the screen's first open asks again.
   const fetchScreens = () => {
     cancelIdle = null;
-    fetchLazyScreens().catch(() => undefined);
+    fetchLazyScreens()
+      .then(() => {
+        if (stopped) return;
+        // Its own idle moment: the fetch's arrival and this are two short tasks, not one long.
+        cancelIdle = whenIdle(win, () => {
+          cancelIdle = null;
+          warmFirstScreen().catch(() => undefined);
+        });
+      })
+      .catch(() => undefined);
   };
   let timer: ReturnType<typeof setTimeout> | null = null;
   const afterLoad = () => {
@@ -48,6 +58,7 @@ export function prefetchScreensWhenIdle(
   if (win.document.readyState === 'complete') afterLoad();
   else win.addEventListener('load', afterLoad, { once: true });
   return () => {
+    stopped = true;
     win.removeEventListener('load', afterLoad);
     if (timer) clearTimeout(timer);
     cancelIdle?.();

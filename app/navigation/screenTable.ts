@@ -39,6 +39,11 @@ export function fetchLazyScreens(): Promise<void> {
   return import('./lazyScreens').then((group) => group.loadScreenLibraries());
 }
 
+/** Runs the first screen's modules ahead, once the group is there (see lazyScreens.ts). */
+export function warmFirstScreen(): Promise<void> {
+  return import('./lazyScreens').then((group) => group.warmFirstScreen());
+}
+
 export const SCREEN_TABLE: ScreenTable = {
   Home: { eager: HomeRoute },
   VideoTrendDetail: fromGroup('VideoTrendDetail'),
