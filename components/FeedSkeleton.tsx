@@ -1,6 +1,6 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { usePulse } from './usePulse';
+import { PulseView } from './PulseView';
 
 // Stands in for the first page of a grid while it loads: pulsing blocks, two per row.
 
@@ -13,8 +13,6 @@ export function FeedSkeleton({
   testID?: string;
   blocks?: number;
 }) {
-  const opacity = usePulse();
-
   return (
     <View
       style={styles.rows}
@@ -23,14 +21,10 @@ export function FeedSkeleton({
       accessibilityLabel="加载中"
     >
       {Array.from({ length: blocks }, (_, i) => (
-        <Animated.View
-          key={i}
-          style={[styles.block, { opacity }]}
-          testID={testID && `${testID}.block`}
-        >
+        <PulseView key={i} style={styles.block} testID={testID && `${testID}.block`}>
           <View style={[styles.bar, styles.picture]} />
           <View style={[styles.bar, styles.line]} />
-        </Animated.View>
+        </PulseView>
       ))}
     </View>
   );

@@ -1,6 +1,6 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { usePulse } from './usePulse';
+import { PulseView } from './PulseView';
 
 // Stands in for the first page of a list of rows while it loads: pulsing rows, each a round
 // avatar and one bar across the rest of the width.
@@ -14,12 +14,10 @@ export interface RowSkeletonProps {
 }
 
 export function RowSkeleton({ rows, barHeight, avatarSize = 40, testID }: RowSkeletonProps) {
-  const opacity = usePulse();
-
   return (
     <View testID={testID} accessibilityRole="progressbar" accessibilityLabel="加载中">
       {Array.from({ length: rows }, (_, i) => (
-        <Animated.View key={i} style={[styles.row, { opacity }]} testID={testID && `${testID}.row`}>
+        <PulseView key={i} style={styles.row} testID={testID && `${testID}.row`}>
           <View
             style={[
               styles.shape,
@@ -27,7 +25,7 @@ export function RowSkeleton({ rows, barHeight, avatarSize = 40, testID }: RowSke
             ]}
           />
           <View style={[styles.shape, styles.bar, { height: barHeight }]} />
-        </Animated.View>
+        </PulseView>
       ))}
     </View>
   );

@@ -1,6 +1,6 @@
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { usePulse } from './usePulse';
+import { PulseView } from './PulseView';
 
 // A pulsing stand-in for content being loaded: an optional round avatar and bars of given heights.
 
@@ -14,11 +14,9 @@ export interface SkeletonProps {
 }
 
 export function Skeleton({ avatar, bars, style, testID }: SkeletonProps) {
-  const opacity = usePulse();
-
   return (
-    <Animated.View
-      style={[styles.row, { opacity }, style]}
+    <PulseView
+      style={[styles.row, style]}
       testID={testID}
       accessibilityRole="progressbar"
       accessibilityLabel="加载中"
@@ -35,7 +33,7 @@ export function Skeleton({ avatar, bars, style, testID }: SkeletonProps) {
           />
         ))}
       </View>
-    </Animated.View>
+    </PulseView>
   );
 }
 

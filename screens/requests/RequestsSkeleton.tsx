@@ -1,22 +1,16 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { usePulse } from '../../components/usePulse';
+import { PulseView } from '../../components/PulseView';
 
 // Stands in for the first page of requests while it loads: five pulsing full-width blocks.
 
 const BLOCK_COUNT = 5;
 
 export function RequestsSkeleton({ testID }: { testID?: string }) {
-  const opacity = usePulse();
-
   return (
     <View testID={testID} accessibilityRole="progressbar" accessibilityLabel="加载中">
       {Array.from({ length: BLOCK_COUNT }, (_, i) => (
-        <Animated.View
-          key={i}
-          style={[styles.block, { opacity }]}
-          testID={testID && `${testID}.block`}
-        />
+        <PulseView key={i} style={styles.block} testID={testID && `${testID}.block`} />
       ))}
     </View>
   );

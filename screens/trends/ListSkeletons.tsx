@@ -1,6 +1,6 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { usePulse } from '../../components/usePulse';
+import { PulseView } from '../../components/PulseView';
 
 // Stands in for the first page of a trend timeline while it loads (square pictures, unlike the
 // shared Skeleton's round ones).
@@ -9,17 +9,16 @@ const TIMELINE_BLOCKS = 3;
 
 /** Three blocks, each a square picture of 40 beside bars 140 and 20 high. */
 export function TimelineSkeleton({ testID }: { testID: string }) {
-  const opacity = usePulse();
   return (
     <View testID={testID} accessibilityRole="progressbar" accessibilityLabel="加载中">
       {Array.from({ length: TIMELINE_BLOCKS }, (_, i) => (
-        <Animated.View key={i} style={[styles.block, { opacity }]} testID={`${testID}.block`}>
+        <PulseView key={i} style={styles.block} testID={`${testID}.block`}>
           <View style={[styles.fill, styles.squarePicture]} />
           <View style={styles.bars}>
             <View style={[styles.fill, styles.tallBar]} />
             <View style={[styles.fill, styles.shortBar]} />
           </View>
-        </Animated.View>
+        </PulseView>
       ))}
     </View>
   );
