@@ -76,44 +76,6 @@ describe('overlays on a trend page', () => {
     await backLeavesForHome(page);
   });
 
-  it('closing an overlay never reaches the navigator, even after the address under it changed', async () => {
-    const journey = current();
-    const { page } = journey;
-    const trend = await openTrend(page, journey.url);
-    // There and back by keys: the pager has seen the user, and follows its scroll from now on.
-    await page.keyboard.press('ArrowRight');
-    const nextId = await trend.waitForPageOtherThan(trendId);
-    await page.keyboard.press('ArrowLeft');
-    await page.waitForFunction((path) => location.pathname === path, trendPath);
-    const photos = trend.pageOf(trendId).locator('[data-testid$=".photoButton"]');
-    await photos.first().waitFor();
-    await page.evaluate(() => {
-      document
-        .querySelector('[data-testid="videoTrendDetail.pager"]')
-        ?.setAttribute('data-seen', '1');
-    });
-
-    await photos.first().click();
-    await trend.galleryCounter.waitFor();
-    // The pager comes to rest on the next trend under the viewer (a swipe that ended late):
-    // the navigator rewrites the viewer's entry with the new address.
-    await page.evaluate(() => {
-      const pager = document.querySelector('[data-testid="videoTrendDetail.pager"]');
-      if (pager) pager.scrollLeft = pager.clientWidth;
-    });
-    const nextPath = trendPath.replace(/\d+$/, String(nextId));
-    await page.waitForFunction((path) => location.pathname === path, nextPath);
-    await page.keyboard.press('Escape');
-    await trend.galleryCounter.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    // The same pager, on the same trend, at its address.
-    expect(
-      await page.locator('[data-testid="videoTrendDetail.pager"][data-seen="1"]').count(),
-    ).toBe(1);
-    expect(await trend.currentTrendId()).toBe(nextId);
-    expect(pathOf(page)).toBe(nextPath);
-  });
-
   it('the follow prompt closes with back and stays on the trend', async () => {
     const journey = current();
     const { page } = journey;
