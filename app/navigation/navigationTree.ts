@@ -25,6 +25,8 @@ export interface NavigationTree {
   tabsKey: string | undefined;
   /** Key of each tab stack's state; absent while the stack has not been shown yet. */
   stackKeys: Partial<Record<TabName, string>>;
+  /** Tabs drawn ahead while hidden (preloadTab) and not shown since: their screens are new. */
+  unseenTabs: TabName[];
   /** The navigator the given navigation object's screen belongs to. */
   origin: Origin;
   /** The state of that navigator. */
@@ -51,10 +53,15 @@ export function locate(navigation: ScreenNavigation): NavigationTree {
   const tabsState = rootState.routes.find((r) => r.name === 'App')?.state;
   const tabsKey = settledKey(tabsState);
   const stackKeys: Partial<Record<TabName, string>> = {};
+  const unseenTabs: TabName[] = [];
+  // The tab navigator keeps a preloaded route in this list until it is first focused.
+  const preloaded =
+    (tabsState as { preloadedRouteKeys?: readonly string[] } | undefined)?.preloadedRouteKeys ?? [];
   for (const tab of TAB_ORDER) {
     const tabRoute = tabsState?.routes.find((r) => r.name === TAB_ROUTE[tab]);
     const key = settledKey(tabRoute?.state);
     if (key) stackKeys[tab] = key;
+    if (tabRoute?.key && preloaded.includes(tabRoute.key)) unseenTabs.push(tab);
   }
 
   let origin: Origin = { kind: 'none' };
@@ -62,5 +69,5 @@ export function locate(navigation: ScreenNavigation): NavigationTree {
   const ownTab = TAB_ORDER.find((tab) => stackKeys[tab] === own.key);
   if (ownTab) origin = { kind: 'tab', tab: ownTab };
 
-  return { root, rootKey: rootState.key, tabsKey, stackKeys, origin, own };
+  return { root, rootKey: rootState.key, tabsKey, stackKeys, unseenTabs, origin, own };
 }

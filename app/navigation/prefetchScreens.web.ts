@@ -1,9 +1,12 @@
+import { preloadTab } from './preloadTab';
 import { fetchLazyScreens } from './screenTable';
 
 // Every screen but Home comes in one chunk (lazyScreens.ts); the sign-in page, the screen a new
 // user opens first, brings the phone number library's chunks as it arrives. They are fetched
 // once the page has loaded and the browser is idle after the first paint, so that a tap opens
-// any screen at once and nothing on the start path waits.
+// any screen at once and nothing on the start path waits. Once they are in, the next idle moment
+// draws the Matching tab hidden (preloadTab): its stack, header and form are the costliest first
+// open, and a tap then only shows them.
 
 type IdleWindow = Window & {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -33,10 +36,20 @@ export function prefetchScreensWhenIdle(
 ): () => void {
   if (!win?.document) return () => undefined;
   let cancelIdle: (() => void) | null = null;
+  let cancelled = false;
+  const drawAhead = () => {
+    cancelIdle = null;
+    preloadTab('Matching');
+  };
   // A failed fetch is forgotten by the loader: the screen's first open asks again.
   const fetchScreens = () => {
     cancelIdle = null;
-    fetchLazyScreens().catch(() => undefined);
+    fetchLazyScreens().then(
+      () => {
+        if (!cancelled) cancelIdle = whenIdle(win, drawAhead);
+      },
+      () => undefined,
+    );
   };
   let timer: ReturnType<typeof setTimeout> | null = null;
   const afterLoad = () => {
@@ -48,6 +61,7 @@ export function prefetchScreensWhenIdle(
   if (win.document.readyState === 'complete') afterLoad();
   else win.addEventListener('load', afterLoad, { once: true });
   return () => {
+    cancelled = true;
     win.removeEventListener('load', afterLoad);
     if (timer) clearTimeout(timer);
     cancelIdle?.();
