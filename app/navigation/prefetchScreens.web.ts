@@ -3,10 +3,10 @@ import { fetchLazyScreens } from './screenTable';
 
 // Every screen but Home comes in one chunk (lazyScreens.ts); the sign-in page, the screen a new
 // user opens first, brings the phone number library's chunks as it arrives. They are fetched
-// once the page has loaded and the browser is idle after the first paint, so that a tap opens
-// any screen at once and nothing on the start path waits. Once they are in, the next idle moment
-// draws the Matching tab hidden (preloadTab): its stack, header and form are the costliest first
-// open, and a tap then only shows them.
+// once the first screen's pictures are in (or at the latest a while after the page's load event)
+// and the browser is idle, so that a tap opens any screen at once and nothing on the start path
+// waits. As the chunk arrives, the Matching tab is drawn hidden (preloadTab): its stack, header
+// and form are the costliest first open, and a tap then only shows them.
 
 type IdleWindow = Window & {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -18,8 +18,28 @@ const IDLE_TIMEOUT_MS = 5000;
 /**
  * After the page's load event: the feed's pictures are asked for after it (the feed is drawn
  * from script), and the chunks must not share the connection with the first screen's pictures.
+ * This is the longest wait for them; the fetch starts sooner once the pictures on show are in.
  */
 const AFTER_LOAD_MS = 1500;
+const PICTURE_CHECK_MS = 100;
+/** Smaller pictures are icons, there from the start. */
+const ICON_SIZE = 48;
+
+/** Pictures are on show (the feed is drawn) and each of them has arrived or failed. */
+export function shownPicturesSettled(win: Window): boolean {
+  const shown = Array.from(win.document.images).filter((img) => {
+    const box = img.getBoundingClientRect();
+    return (
+      box.width > ICON_SIZE &&
+      box.height > ICON_SIZE &&
+      box.bottom > 0 &&
+      box.top < win.innerHeight &&
+      box.right > 0 &&
+      box.left < win.innerWidth
+    );
+  });
+  return shown.length > 0 && shown.every((img) => img.complete);
+}
 
 function whenIdle(win: IdleWindow, run: () => void): () => void {
   if (win.requestIdleCallback && win.cancelIdleCallback) {
@@ -37,33 +57,29 @@ export function prefetchScreensWhenIdle(
   if (!win?.document) return () => undefined;
   let cancelIdle: (() => void) | null = null;
   let cancelled = false;
-  const drawAhead = () => {
-    cancelIdle = null;
-    preloadTab('Matching');
-  };
   // A failed fetch is forgotten by the loader: the screen's first open asks again.
   const fetchScreens = () => {
     cancelIdle = null;
-    fetchLazyScreens().then(
-      () => {
-        if (!cancelled) cancelIdle = whenIdle(win, drawAhead);
-      },
-      () => undefined,
-    );
+    fetchLazyScreens(() => {
+      if (!cancelled) preloadTab('Matching');
+    }).catch(() => undefined);
   };
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let timer: ReturnType<typeof setInterval> | null = null;
   const afterLoad = () => {
-    timer = setTimeout(() => {
+    const loadedAt = Date.now();
+    timer = setInterval(() => {
+      if (!shownPicturesSettled(win) && Date.now() - loadedAt < AFTER_LOAD_MS) return;
+      if (timer) clearInterval(timer);
       timer = null;
       cancelIdle = whenIdle(win, fetchScreens);
-    }, AFTER_LOAD_MS);
+    }, PICTURE_CHECK_MS);
   };
   if (win.document.readyState === 'complete') afterLoad();
   else win.addEventListener('load', afterLoad, { once: true });
   return () => {
     cancelled = true;
     win.removeEventListener('load', afterLoad);
-    if (timer) clearTimeout(timer);
+    if (timer) clearInterval(timer);
     cancelIdle?.();
   };
 }
