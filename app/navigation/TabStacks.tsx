@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { startTransition, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { STACK_ROUTES, TAB_ORDER, type AppParamList, type TabName } from '../routes';
 import { InertWhenBlurred } from './InertWhenBlurred';
@@ -42,42 +42,32 @@ function TabStack({ tab, navigation }: TabScreenProps & { tab: TabName }) {
   );
   // Drawn ahead while hidden (preloadTab), the stack comes in a transition, which yields to the
   // user's input between its steps; shown in the meantime, it is drawn at once.
-  // Until first shown it is also invisible: a hidden tab lies under the shown one, laid out.
-  const [unseen, setUnseen] = useState(() => !navigation.isFocused());
-  const [drawn, setDrawn] = useState(!unseen);
+  const [drawn, setDrawn] = useState(() => navigation.isFocused());
   useEffect(() => {
-    if (!unseen) return undefined;
-    if (!drawn) startTransition(() => setDrawn(true));
-    return navigation.addListener('focus', () => {
-      setDrawn(true);
-      setUnseen(false);
-    });
-  }, [drawn, unseen, navigation]);
-  // Kept as is when the stack turns visible: only the box's style changes.
-  const stack = useMemo(
-    () => (
-      <Stack.Navigator
-        initialRouteName={routes[0]}
-        screenOptions={STACK_DEFAULT_OPTIONS}
-        screenListeners={listeners}
-        screenLayout={({ navigation: screen, children }) => (
-          <InertWhenBlurred navigation={screen}>{children}</InertWhenBlurred>
-        )}
-      >
-        {routes.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screenComponent(name)}
-            options={stackScreenOptions(name)}
-          />
-        ))}
-      </Stack.Navigator>
-    ),
-    [routes, listeners],
-  );
+    if (drawn) return undefined;
+    startTransition(() => setDrawn(true));
+    return navigation.addListener('focus', () => setDrawn(true));
+  }, [drawn, navigation]);
   if (!drawn) return null;
-  return <View style={[styles.box, unseen && styles.unseen]}>{stack}</View>;
+  return (
+    <Stack.Navigator
+      initialRouteName={routes[0]}
+      screenOptions={STACK_DEFAULT_OPTIONS}
+      screenListeners={listeners}
+      screenLayout={({ navigation: screen, children }) => (
+        <InertWhenBlurred navigation={screen}>{children}</InertWhenBlurred>
+      )}
+    >
+      {routes.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screenComponent(name)}
+          options={stackScreenOptions(name)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
 }
 
 type TabStackComponent = (props: TabScreenProps) => ReactElement;
@@ -95,7 +85,4 @@ export const TAB_STACKS = Object.fromEntries(
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
-  box: { flex: 1 },
-  // The web's hidden tabs are not taken out of the page; this one is not painted either.
-  unseen: { visibility: 'hidden' } as ViewStyle,
 });

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { openFreshTabScreen, type ScreenNavigation } from '../navigationHelper';
 import { TAB_ORDER, TAB_ROUTE, type TabName } from '../routes';
@@ -34,6 +34,12 @@ function freshOnPress(tab: TabName) {
   });
 }
 
+/** The tab navigator keeps a preloaded route in this list until the route is first focused. */
+function preloadedOnly(navigation: { getState(): object }, key: string): boolean {
+  const { preloadedRouteKeys } = navigation.getState() as { preloadedRouteKeys?: string[] };
+  return preloadedRouteKeys?.includes(key) ?? false;
+}
+
 export function Tabs() {
   return (
     <Tab.Navigator
@@ -54,13 +60,16 @@ export function Tabs() {
           name={TAB_ROUTE[tab]}
           component={TAB_STACKS[tab]}
           listeners={FRESH_ON_PRESS.includes(tab) ? freshOnPress(tab) : undefined}
-          options={{
+          options={({ route, navigation }) => ({
             tabBarLabel: TAB_LABELS[tab],
             tabBarButtonTestID: `tab.${tab.toLowerCase()}`,
             tabBarIcon: ({ focused }) => (
               <TabIcon source={focused ? TAB_ICONS[tab].active : TAB_ICONS[tab].grey} />
             ),
-          }}
+            // Drawn ahead (preloadTab) and not shown yet: laid out under the shown tab, as the
+            // web keeps hidden tabs, but not painted. Turned visible in the press's own frame.
+            sceneStyle: preloadedOnly(navigation, route.key) ? styles.unseen : undefined,
+          })}
         />
       ))}
     </Tab.Navigator>
@@ -70,4 +79,5 @@ export function Tabs() {
 const styles = StyleSheet.create({
   iconSlot: { height: 25 },
   label: { fontSize: 11, lineHeight: 13 },
+  unseen: { visibility: 'hidden' } as ViewStyle,
 });
