@@ -3,6 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { openFreshTabScreen, type ScreenNavigation } from '../navigationHelper';
 import { TAB_ORDER, TAB_ROUTE, type TabName } from '../routes';
+import { preloadedOnly } from './preloadTab';
 import { TabIcon } from './TabIcon';
 import { TAB_ICONS } from './tabIcons';
 import { TAB_STACKS } from './TabStacks';
@@ -34,12 +35,6 @@ function freshOnPress(tab: TabName) {
   });
 }
 
-/** The tab navigator keeps a preloaded route in this list until the route is first focused. */
-function preloadedOnly(navigation: { getState(): object }, key: string): boolean {
-  const { preloadedRouteKeys } = navigation.getState() as { preloadedRouteKeys?: string[] };
-  return preloadedRouteKeys?.includes(key) ?? false;
-}
-
 export function Tabs() {
   return (
     <Tab.Navigator
@@ -68,7 +63,11 @@ export function Tabs() {
             ),
             // Drawn ahead (preloadTab) and not shown yet: laid out under the shown tab, as the
             // web keeps hidden tabs, but not painted. Turned visible in the press's own frame.
-            sceneStyle: preloadedOnly(navigation, route.key) ? styles.unseen : undefined,
+            // Home, drawn under the tab an address opens (linking.ts), stays as it always was.
+            sceneStyle:
+              tab !== 'Home' && preloadedOnly(navigation.getState(), route.key)
+                ? styles.unseen
+                : undefined,
           })}
         />
       ))}

@@ -2,6 +2,7 @@ import type { NavigationAction, NavigationState, PartialState } from '@react-nav
 
 import { TAB_ORDER, TAB_ROUTE, type TabName } from '../routes';
 import { navigationRef } from './navigationRef';
+import { preloadedOnly } from './preloadTab';
 import type { Origin } from './resolveRoute';
 
 // Finds, from any screen's navigation object, the navigators of the tree and their state keys,
@@ -54,14 +55,11 @@ export function locate(navigation: ScreenNavigation): NavigationTree {
   const tabsKey = settledKey(tabsState);
   const stackKeys: Partial<Record<TabName, string>> = {};
   const unseenTabs: TabName[] = [];
-  // The tab navigator keeps a preloaded route in this list until it is first focused.
-  const preloaded =
-    (tabsState as { preloadedRouteKeys?: readonly string[] } | undefined)?.preloadedRouteKeys ?? [];
   for (const tab of TAB_ORDER) {
     const tabRoute = tabsState?.routes.find((r) => r.name === TAB_ROUTE[tab]);
     const key = settledKey(tabRoute?.state);
     if (key) stackKeys[tab] = key;
-    if (tabRoute?.key && preloaded.includes(tabRoute.key)) unseenTabs.push(tab);
+    if (tabRoute?.key && preloadedOnly(tabsState, tabRoute.key)) unseenTabs.push(tab);
   }
 
   let origin: Origin = { kind: 'none' };

@@ -6,6 +6,13 @@ import { navigationRef } from './navigationRef';
 // Draws a tab's stack and first screen while the tab stays hidden, so that its first open only
 // has to show it. A tab already drawn, or on show, is left alone; so is a tree not ready yet.
 
+/** A tab navigator keeps a preloaded route in this list until the route is first focused. */
+export function preloadedOnly(tabsState: object | undefined, routeKey: string): boolean {
+  const keys = (tabsState as { preloadedRouteKeys?: readonly string[] } | undefined)
+    ?.preloadedRouteKeys;
+  return keys?.includes(routeKey) ?? false;
+}
+
 export function preloadTab(tab: TabName): boolean {
   if (!navigationRef.isReady()) return false;
   const tabs = navigationRef.getRootState()?.routes.find((r) => r.name === 'App')?.state;
