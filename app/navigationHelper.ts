@@ -132,7 +132,9 @@ export function openFreshTabScreen(navigation: ScreenNavigation, tab: TabName): 
   const tree = locate(navigation);
   const stackKey = tree.stackKeys[tab];
   selectTab(tree, tab);
-  if (!stackKey) return; // first visit: the stack is being created fresh anyway
+  // First visit: the stack is being created fresh anyway. Drawn ahead and never shown: its
+  // screen has had no input yet, so it is as new as a fresh one and is kept.
+  if (!stackKey || tree.unseenTabs.includes(tab)) return;
   const fresh = CommonActions.reset({ index: 0, routes: [{ name: STACK_ROUTES[tab][0] }] });
   tree.root.dispatch(aimed(fresh, stackKey));
 }

@@ -158,7 +158,8 @@ async function oneRun(browser: Browser, url: string, tokens: Tokens): Promise<Ma
       await timed(
         page,
         'click',
-        `!!document.querySelector('[data-testid="matching.form"], [data-testid="matching.login"]')`,
+        // On show, not only in the page: a tab drawn ahead keeps its form hidden until opened.
+        `Array.from(document.querySelectorAll('[data-testid="matching.form"], [data-testid="matching.login"]')).some((el) => el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0)`,
         () => page.getByRole('tab', { name: /匹配/ }).click(),
       ),
     );

@@ -88,6 +88,19 @@ describe('matching, sending a request and following it up', () => {
     await journey?.close();
   });
 
+  it('has the matching tab drawn ahead, unseen, and shows that same screen on the first press', async () => {
+    const { page } = journey;
+    const drawn = page.locator('[data-testid="matching.screen"]');
+    await drawn.waitFor({ state: 'attached' });
+    const ahead = await drawn.elementHandle();
+    expect(await drawn.isVisible()).toBe(false);
+    await expect(page.getByText('Kestrova帮您智能匹配学长').isVisible()).resolves.toBe(false);
+
+    await matching.open();
+    await expect(ahead?.isVisible()).resolves.toBe(true);
+    await expect(drawn.count()).resolves.toBe(1);
+  });
+
   it('invites a signed-out user, signs in, and shows the empty requests list', async () => {
     const { page } = journey;
     await matching.open();

@@ -38,7 +38,12 @@ function upscaledPictures(page: Page): Promise<string[]> {
       .filter((img) => img.complete && img.naturalWidth > 0)
       .map((img) => {
         const rect = img.getBoundingClientRect();
-        const onScreen = rect.width > 0 && rect.bottom > 0 && rect.top < window.innerHeight;
+        // A tab drawn ahead lies laid out but unpainted under the shown one.
+        const onScreen =
+          rect.width > 0 &&
+          rect.bottom > 0 &&
+          rect.top < window.innerHeight &&
+          img.checkVisibility({ visibilityProperty: true });
         const fit = getComputedStyle(img).objectFit;
         const across = rect.width / img.naturalWidth;
         const down = rect.height / img.naturalHeight;

@@ -11,6 +11,7 @@ import {
   type RenderedApp,
 } from '../../test-support/render';
 import { TAB_ICONS } from '../navigation/tabIcons';
+import { preloadTab } from '../navigation/preloadTab';
 import { goBack, navigateTo, pushRoute } from '../navigationHelper';
 import { screenTestID, type RouteName, type StackRouteName, type TabName } from '../routes';
 
@@ -110,6 +111,25 @@ describe('tab presses', () => {
       expect(stackRoutes(app.navigation, tab).map((r) => r.key)).not.toContain(firstKey);
     },
   );
+
+  test('Matching drawn ahead stays behind Home; its first press shows that screen, the next a new one', async () => {
+    const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });
+    await act(async () => {
+      expect(preloadTab('Matching')).toBe(true);
+    });
+    const drawn = screenNode(app, 'Matching');
+    expect(currentTab(app.navigation)).toBe('Home');
+    // Drawn once: asking again, or for the tab on show, does nothing.
+    expect(preloadTab('Matching')).toBe(false);
+    expect(preloadTab('Home')).toBe(false);
+
+    press(app, 'Matching');
+    expect(currentTab(app.navigation)).toBe('Matching');
+    expect(screenNode(app, 'Matching')).toBe(drawn);
+
+    press(app, 'Matching');
+    expect(screenNode(app, 'Matching')).not.toBe(drawn);
+  });
 
   test('Matching comes back as one fresh first screen after the user left it deeper in', async () => {
     const app = await renderSettledApp({ preloadedState: SIGNED_IN_STATE });

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useRef, type ReactElement } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { STACK_ROUTES, TAB_ORDER, type AppParamList, type TabName } from '../routes';
@@ -13,7 +13,11 @@ const Stack = createNativeStackNavigator<AppParamList>();
 
 interface TabScreenProps {
   /** The tab's own navigation: its options decide whether the tab bar shows. */
-  navigation: { setOptions(options: object): void };
+  navigation: {
+    setOptions(options: object): void;
+    isFocused(): boolean;
+    addListener(event: 'focus', run: () => void): () => void;
+  };
 }
 
 interface StateEvent {
@@ -36,6 +40,15 @@ function TabStack({ tab, navigation }: TabScreenProps & { tab: TabName }) {
     }),
     [navigation],
   );
+  // Drawn ahead while hidden (preloadTab), the stack comes in a transition, which yields to the
+  // user's input between its steps; shown in the meantime, it is drawn at once.
+  const [drawn, setDrawn] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (drawn) return undefined;
+    startTransition(() => setDrawn(true));
+    return navigation.addListener('focus', () => setDrawn(true));
+  }, [drawn, navigation]);
+  if (!drawn) return null;
   return (
     <Stack.Navigator
       initialRouteName={routes[0]}

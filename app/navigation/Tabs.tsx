@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { openFreshTabScreen, type ScreenNavigation } from '../navigationHelper';
 import { TAB_ORDER, TAB_ROUTE, type TabName } from '../routes';
+import { preloadedOnly } from './preloadTab';
 import { TabIcon } from './TabIcon';
 import { TAB_ICONS } from './tabIcons';
 import { TAB_STACKS } from './TabStacks';
@@ -54,13 +55,20 @@ export function Tabs() {
           name={TAB_ROUTE[tab]}
           component={TAB_STACKS[tab]}
           listeners={FRESH_ON_PRESS.includes(tab) ? freshOnPress(tab) : undefined}
-          options={{
+          options={({ route, navigation }) => ({
             tabBarLabel: TAB_LABELS[tab],
             tabBarButtonTestID: `tab.${tab.toLowerCase()}`,
             tabBarIcon: ({ focused }) => (
               <TabIcon source={focused ? TAB_ICONS[tab].active : TAB_ICONS[tab].grey} />
             ),
-          }}
+            // Drawn ahead (preloadTab) and not shown yet: laid out under the shown tab, as the
+            // web keeps hidden tabs, but not painted. Turned visible in the press's own frame.
+            // Home, drawn under the tab an address opens (linking.ts), stays as it always was.
+            sceneStyle:
+              tab !== 'Home' && preloadedOnly(navigation.getState(), route.key)
+                ? styles.unseen
+                : undefined,
+          })}
         />
       ))}
     </Tab.Navigator>
@@ -70,4 +78,5 @@ export function Tabs() {
 const styles = StyleSheet.create({
   iconSlot: { height: 25 },
   label: { fontSize: 11, lineHeight: 13 },
+  unseen: { visibility: 'hidden' } as ViewStyle,
 });

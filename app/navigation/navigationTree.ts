@@ -2,6 +2,7 @@ import type { NavigationAction, NavigationState, PartialState } from '@react-nav
 
 import { TAB_ORDER, TAB_ROUTE, type TabName } from '../routes';
 import { navigationRef } from './navigationRef';
+import { preloadedOnly } from './preloadTab';
 import type { Origin } from './resolveRoute';
 
 // Finds, from any screen's navigation object, the navigators of the tree and their state keys,
@@ -25,6 +26,8 @@ export interface NavigationTree {
   tabsKey: string | undefined;
   /** Key of each tab stack's state; absent while the stack has not been shown yet. */
   stackKeys: Partial<Record<TabName, string>>;
+  /** Tabs drawn ahead while hidden (preloadTab) and not shown since: their screens are new. */
+  unseenTabs: TabName[];
   /** The navigator the given navigation object's screen belongs to. */
   origin: Origin;
   /** The state of that navigator. */
@@ -51,10 +54,12 @@ export function locate(navigation: ScreenNavigation): NavigationTree {
   const tabsState = rootState.routes.find((r) => r.name === 'App')?.state;
   const tabsKey = settledKey(tabsState);
   const stackKeys: Partial<Record<TabName, string>> = {};
+  const unseenTabs: TabName[] = [];
   for (const tab of TAB_ORDER) {
     const tabRoute = tabsState?.routes.find((r) => r.name === TAB_ROUTE[tab]);
     const key = settledKey(tabRoute?.state);
     if (key) stackKeys[tab] = key;
+    if (tabRoute?.key && preloadedOnly(tabsState, tabRoute.key)) unseenTabs.push(tab);
   }
 
   let origin: Origin = { kind: 'none' };
@@ -62,5 +67,5 @@ export function locate(navigation: ScreenNavigation): NavigationTree {
   const ownTab = TAB_ORDER.find((tab) => stackKeys[tab] === own.key);
   if (ownTab) origin = { kind: 'tab', tab: ownTab };
 
-  return { root, rootKey: rootState.key, tabsKey, stackKeys, origin, own };
+  return { root, rootKey: rootState.key, tabsKey, stackKeys, unseenTabs, origin, own };
 }

@@ -33,10 +33,14 @@ function fromGroup<K extends keyof LazyScreens>(name: K) {
 
 /**
  * Fetches the group of lazy screens, and the libraries they load apart, without running any
- * screen's code (see lazyScreens.ts).
+ * screen's code (see lazyScreens.ts). `arrived` runs once the group is in, before the libraries
+ * are asked for.
  */
-export function fetchLazyScreens(): Promise<void> {
-  return import('./lazyScreens').then((group) => group.loadScreenLibraries());
+export function fetchLazyScreens(arrived?: () => void): Promise<void> {
+  return import('./lazyScreens').then((group) => {
+    arrived?.();
+    return group.loadScreenLibraries();
+  });
 }
 
 /** Runs the first screen's modules ahead, once the group is there (see lazyScreens.ts). */

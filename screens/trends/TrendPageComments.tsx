@@ -1,4 +1,4 @@
-import { PureComponent, createRef, type ReactElement } from 'react';
+import { PureComponent, createRef, memo, type ReactElement } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -60,6 +60,53 @@ interface State {
 }
 
 const commentKey = (comment: Comment) => comment.id;
+const commentKeyText = (comment: Comment) => String(comment.id);
+const LIST_END = <View style={{ height: FOOTER_SPACE }} />;
+
+interface CommentListProps {
+  comments: ListView<Comment>;
+  header: ReactElement;
+  userPhoto: string;
+  /** What the rows draw besides their comment: they are drawn again when it changes. */
+  rowInputs: readonly unknown[];
+  renderComment: ListRenderItem<Comment>;
+  renderEmpty: () => ReactElement | null;
+  onAsk: () => void;
+  onEndReached: () => void;
+}
+
+/**
+ * The page's head and its comments. Apart from the composer, so that a key typed there draws
+ * only the composer again, not the list.
+ */
+const CommentList = memo(function CommentList(props: CommentListProps) {
+  return (
+    <FlatList
+      testID="comments.list"
+      data={props.comments.items}
+      extraData={props.rowInputs}
+      keyExtractor={commentKeyText}
+      renderItem={props.renderComment}
+      ListHeaderComponent={
+        <View>
+          {props.header}
+          <CommentSectionHead
+            total={props.comments.total}
+            userPhoto={props.userPhoto}
+            onAsk={props.onAsk}
+          />
+        </View>
+      }
+      ListEmptyComponent={props.renderEmpty}
+      ListFooterComponent={LIST_END}
+      onEndReached={props.onEndReached}
+      onEndReachedThreshold={0.5}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    />
+  );
+});
 
 export class TrendPageComments extends PureComponent<TrendPageCommentsProps, State> {
   state: State = {
@@ -228,21 +275,6 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
 
   // Drawing ----------------------------------------------------------------------------------
 
-  _renderHead = () => {
-    const { userInfo } = this.props;
-    const userPhoto = userInfo && 'photo' in userInfo && userInfo.photo ? userInfo.photo : '';
-    return (
-      <View>
-        {this.props.header}
-        <CommentSectionHead
-          total={this.state.comments.total}
-          userPhoto={userPhoto}
-          onAsk={this._toggleKeyborad}
-        />
-      </View>
-    );
-  };
-
   _renderComment: ListRenderItem<Comment> = ({ item }) => (
     <CommentRow
       comment={item}
@@ -266,27 +298,37 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
 
   _onSend = () => void this._leaveComment();
 
+  _onConfirmDelete = () => void this._onAlertConfirm();
+
+  private lastRowInputs: readonly unknown[] = [];
+
+  /** The same list while the rows' other inputs stay the same. */
+  rowInputs(...inputs: unknown[]): readonly unknown[] {
+    const last = this.lastRowInputs;
+    if (inputs.length !== last.length || inputs.some((input, i) => input !== last[i])) {
+      this.lastRowInputs = inputs;
+    }
+    return this.lastRowInputs;
+  }
+
   render() {
-    const { collapsed, windowWidth } = this.props;
+    const { collapsed, windowWidth, userInfo, trendInfo } = this.props;
     const { showKeyboard, galleryIndex } = this.state;
     const gallery = galleryIndex === null ? null : this.photos().photos;
+    const userPhoto = userInfo && 'photo' in userInfo && userInfo.photo ? userInfo.photo : '';
     return (
       <>
         {collapsed ? null : (
           <>
-            <FlatList
-              testID="comments.list"
-              data={this.state.comments.items}
-              keyExtractor={(comment) => String(comment.id)}
-              renderItem={this._renderComment}
-              ListHeaderComponent={this._renderHead()}
-              ListEmptyComponent={this._renderEmpty}
-              ListFooterComponent={<View style={styles.listEnd} />}
+            <CommentList
+              comments={this.state.comments}
+              header={this.props.header}
+              userPhoto={userPhoto}
+              rowInputs={this.rowInputs(userInfo, trendInfo.expert?.name ?? '')}
+              renderComment={this._renderComment}
+              renderEmpty={this._renderEmpty}
+              onAsk={this._toggleKeyborad}
               onEndReached={this._onEndReached}
-              onEndReachedThreshold={0.5}
-              showsVerticalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              keyboardDismissMode="on-drag"
             />
             {this.props.footer}
             {showKeyboard ? <OverlayEntry onClose={this._onKeyboardHidden} /> : null}
@@ -307,7 +349,7 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
           cancelText="取消"
           confirmText="删除"
           onAlertDismiss={this._onAlertDismiss}
-          onAlertConfirm={() => void this._onAlertConfirm()}
+          onAlertConfirm={this._onConfirmDelete}
           busy={this.state.isDeleting}
           testID="comments.delete"
         />
@@ -328,5 +370,4 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
 const styles = StyleSheet.create({
   placeholder: { marginTop: 10, marginBottom: FOOTER_SPACE },
   placeholderImage: { width: 60, height: 60 },
-  listEnd: { height: FOOTER_SPACE },
 });
