@@ -76,8 +76,11 @@ describe('the start order on the web', () => {
     // The page's request, taken by the first load, then the reloads each new token asks for
     // (the restored one, its refresh): the discover feed never carries the token.
     expect(seen.every((header) => header === 'JWT anonymous')).toBe(true);
+    const followedAsked = page.waitForRequest(
+      (request) => new URL(request.url()).searchParams.get('followed') === 'true',
+    );
     await page.getByRole('tab', { name: '关注' }).click();
-    await expect.poll(() => followed.length).toBeGreaterThan(0);
+    await followedAsked;
     expect(followed.every((header) => /^JWT (?!anonymous$)\S+$/.test(header))).toBe(true);
   });
 });
