@@ -12,7 +12,8 @@ import { registerRoot } from './registerRoot';
 // feed kept from the last visit when the device has one, else the feed's skeleton, which the
 // cards replace in place when the first page answers. Only when that answer is in already (the
 // page itself asked for it, see scripts/pageStart.ts) does the first frame wait for it to be
-// read, which takes a moment, so that it draws the cards instead of the skeleton.
+// read, which takes a moment: the first frame then draws the fresh cards, and is not drawn
+// again at once for them.
 
 /** How long the first frame may wait for an answer that has come, to read it. */
 export const FIRST_FRAME_WAIT_MS = 50;
@@ -37,9 +38,7 @@ function preloadFirstRowPictures(): void {
 export function registerApp(App: ComponentType, appName: string): Promise<void> {
   return loadKeptData()
     .then(() =>
-      !keptFeedPage('all') && pageStartedAnswerSettled()
-        ? firstFeedPageSettled(FIRST_FRAME_WAIT_MS)
-        : undefined,
+      pageStartedAnswerSettled() ? firstFeedPageSettled(FIRST_FRAME_WAIT_MS) : undefined,
     )
     .then(() => {
       preloadFirstRowPictures();

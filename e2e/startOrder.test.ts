@@ -37,6 +37,11 @@ describe('the start order on the web', () => {
 
   it('sends the first feed page from the page, before the scripts, and only once', async () => {
     const { page, url } = current();
+    // Whether the feed's skeleton was ever drawn: with the answer in before the scripts run,
+    // the first frame holds the cards.
+    await page.addInitScript(`new MutationObserver(() => {
+      if (document.querySelector('[data-testid="home.skeleton"]')) window.__skeletonDrawn = true;
+    }).observe(document, { childList: true, subtree: true });`);
     let release!: () => void;
     const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
@@ -47,11 +52,13 @@ describe('the start order on the web', () => {
     const asked = page.waitForRequest(isFirstDiscoverPage, { timeout: 10_000 });
     await page.goto(url, { waitUntil: 'commit' });
     // Still held: no script of the app has run.
-    await asked;
+    const answered = (await asked).response();
+    await answered;
     release();
     await cardsDrawn(page);
     await page.unroute(/\/_expo\/static\/js\/.*\.js$/);
     expect(seen).toEqual(['JWT anonymous']);
+    expect(await page.evaluate('window.__skeletonDrawn === true')).toBe(false);
   });
 
   it('signed in, the discover feed stays public and the followed one carries the token', async () => {
