@@ -11,6 +11,8 @@ interface PageStartedCall {
   response: Promise<Response>;
   /** The answer has come (or failed) and its pictures are asked. */
   settled: boolean;
+  /** A call has taken the answer. */
+  taken?: boolean;
 }
 
 type Holder = Record<string, PageStartedCall | undefined>;
@@ -32,14 +34,14 @@ export function takePageStartedAnswer(
   headers: Record<string, string>,
 ): Promise<Response> | null {
   const call = pageCall();
-  if (!call || method !== 'GET' || call.url !== url) return null;
+  if (!call || call.taken || method !== 'GET' || call.url !== url) return null;
   const names = Object.keys(headers);
   if (names.length !== 1 || headers.Authorization !== call.authorization) return null;
-  delete (globalThis as unknown as Holder)[PAGE_STARTED_CALL];
+  call.taken = true;
   return call.response;
 }
 
-/** True when the page sent the request and its answer has already come. */
+/** True when the page sent the request and its answer has already come, taken or not. */
 export function pageStartedAnswerSettled(): boolean {
   return pageCall()?.settled === true;
 }

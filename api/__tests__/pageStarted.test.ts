@@ -163,6 +163,8 @@ describe("the page's answer in the call pattern", () => {
     await apiListTrends(firstPage, 'user-token');
     expect(server().last()?.headers.authorization).toBe('JWT user-token');
     await apiListTrends(firstPage, undefined);
+    // Taken, the answer still counts as in for the first frame.
+    expect(pageStartedAnswerSettled()).toBe(true);
     await apiListTrends(firstPage, undefined).catch(() => undefined);
     // The page's request, the signed-in one, then one taken and one sent.
     expect(server().requests).toHaveLength(3);
