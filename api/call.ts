@@ -3,6 +3,7 @@ import { ValidationError, type AnySchema } from 'yup';
 import { devLog } from '../logging/devLog';
 import { connection } from '../platform/networkInfo';
 import { settings } from './config/settings';
+import { takePageStartedAnswer } from './pageStarted';
 import { encodeQuery } from './query';
 import type { ErrorBody } from './types';
 
@@ -151,13 +152,16 @@ async function exchange(
   signal: AbortSignal,
 ): Promise<unknown> {
   let response: Response;
+  const url = buildUrl(spec);
+  const headers = { ...buildHeaders(spec), ...late };
   try {
-    response = await fetch(buildUrl(spec), {
-      method: spec.method,
-      headers: { ...buildHeaders(spec), ...late },
-      body: spec.form ?? (spec.body === undefined ? undefined : JSON.stringify(spec.body)),
-      signal,
-    });
+    response = await (takePageStartedAnswer(spec.method, url, headers) ??
+      fetch(url, {
+        method: spec.method,
+        headers,
+        body: spec.form ?? (spec.body === undefined ? undefined : JSON.stringify(spec.body)),
+        signal,
+      }));
   } catch (e) {
     connection.callUnreached();
     throw transportFailure('no-answer', e);

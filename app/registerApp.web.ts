@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { pageStartedAnswerSettled } from '../api/pageStarted';
 import { cardPictureUris } from '../components/trendCardContent';
 import { feedQuery, FIRST_ROW_CARDS } from '../screens/trends/homeFeed';
 import { firstFeedPageSettled, peekFirstFeedPage } from '../store/firstFeedPage';
@@ -7,15 +8,15 @@ import { keptFeedPage, loadKeptData } from '../store/keptData';
 import { registerServiceWorker } from './serviceWorker';
 import { registerRoot } from './registerRoot';
 
-// In a browser, registering the root component draws it. The first feed page usually answers
-// while the script is still running, but its answer is read only between tasks, after a first
-// frame drawn at once would already have gone out with the skeleton. So the first frame waits
-// for that answer, up to a bound a slow network cannot stretch, and then holds the cards.
-// When the device kept the feed of a last visit, the first frame draws that at once instead,
-// and the fresh page replaces it when it comes.
+// In a browser, registering the root component draws it. The first frame draws at once: the
+// feed kept from the last visit when the device has one, else the feed's skeleton, which the
+// cards replace in place when the first page answers. Only when that answer is in already (the
+// page itself asked for it, see scripts/pageStart.ts) does the first frame wait for it to be
+// read, which takes a moment: the first frame then draws the fresh cards, and is not drawn
+// again at once for them.
 
-/** How long the first frame may wait for the first feed page. */
-export const FIRST_FRAME_WAIT_MS = 250;
+/** How long the first frame may wait for an answer that has come, to read it. */
+export const FIRST_FRAME_WAIT_MS = 50;
 
 /** The first row's pictures start loading while the first frame is drawn, not after it. */
 function preloadFirstRowPictures(): void {
@@ -36,7 +37,9 @@ function preloadFirstRowPictures(): void {
 
 export function registerApp(App: ComponentType, appName: string): Promise<void> {
   return loadKeptData()
-    .then(() => (keptFeedPage('all') ? undefined : firstFeedPageSettled(FIRST_FRAME_WAIT_MS)))
+    .then(() =>
+      pageStartedAnswerSettled() ? firstFeedPageSettled(FIRST_FRAME_WAIT_MS) : undefined,
+    )
     .then(() => {
       preloadFirstRowPictures();
       registerRoot(App, appName);

@@ -16,6 +16,7 @@
  * - the offline second visit: navigation start → the kept feed drawn, with no network.
  *
  *   npm run bench [-- --runs 11 --network-runs 5 --no-build --no-lighthouse --lighthouse-runs 3]
+ *   npm run bench -- --links-only [--link slow] [--warm-only]    the link table alone
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -43,7 +44,12 @@ const runs = numberArg('--runs', 7);
 const networkRuns = numberArg('--network-runs', 5);
 const lighthouseRuns = numberArg('--lighthouse-runs', 3);
 const build = !args.includes('--no-build');
-const withLighthouse = !args.includes('--no-lighthouse');
+const linksOnly = args.includes('--links-only');
+const withLighthouse = !linksOnly && !args.includes('--no-lighthouse');
+/** `--link <words>`: only the links whose name holds them. */
+const linkFilter = args.includes('--link') ? args[args.indexOf('--link') + 1] : undefined;
+const links = LINKS.filter((link) => !linkFilter || link.name.includes(linkFilter));
+const cacheStates = args.includes('--warm-only') ? [true] : [false, true];
 
 const VIEWPORT = { width: 390, height: 844 };
 const CARD_PICTURE_PAINTED = `Array.from(document.querySelectorAll('[data-testid="trendCard.image"] img, img[data-testid="trendCard.image"]')).some((i) => i.complete && i.naturalWidth > 0)`;
@@ -372,6 +378,10 @@ async function lighthouseScores(targets: Target[]): Promise<Map<string, Lighthou
   return scores;
 }
 
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
@@ -380,6 +390,109 @@ function table(rows: string[][]): string {
     `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
     ...rows.slice(1).map(line),
   ].join('\n');
+}
+
+/** The first table: start-up without link emulation, pictures, scrolling and Lighthouse. */
+async function mainTable(browser: Browser, app: Target, floor: Target): Promise<void> {
+  const paint = new Map<number, { app: number[]; floor: number[] }>();
+  const served = new Map<string, Served>();
+  for (const throttle of [1, 4]) {
+    process.stdout.write(`first paint at ${throttle}× CPU, ${runs} runs...\n`);
+    await timeToReady(browser, app, throttle);
+    await timeToReady(browser, floor, throttle);
+    const times = { app: [] as number[], floor: [] as number[] };
+    for (let i = 0; i < runs; i++) {
+      const a = await timeToReady(browser, app, throttle);
+      const f = await timeToReady(browser, floor, throttle);
+      times.app.push(a.ms);
+      times.floor.push(f.ms);
+      served.set('app', a.served);
+      served.set('floor', f.served);
+    }
+    paint.set(throttle, times);
+  }
+
+  process.stdout.write('first screen pictures at 3× pixel ratio...\n');
+  const pictures = await picturesOnScreen(browser, app);
+  process.stdout.write("one trend page's pictures at 3× pixel ratio...\n");
+  const trendPictures = await picturesOnScreen(browser, app, openFirstTrend);
+
+  process.stdout.write('long tasks while scrolling the feed at 4× CPU...\n');
+  const scrolling = await longTasksScrollingFeed(browser, app);
+
+  let scores: Map<string, LighthouseScores> | null = null;
+  if (withLighthouse) {
+    process.stdout.write(`Lighthouse, ${lighthouseRuns} runs each...\n`);
+    scores = await lighthouseScores([app, floor]);
+  }
+
+  const rows: string[][] = [['', 'Kestrova', 'bare Expo + React Navigation', 'ratio', 'goal']];
+  for (const throttle of [1, 4]) {
+    const t = paint.get(throttle)!;
+    rows.push([
+      `navigation start → first card picture (floor: its text), ${throttle}× CPU, median of ${runs}`,
+      ms(median(t.app)),
+      ms(median(t.floor)),
+      ratio(median(t.app), median(t.floor)),
+      '≤ 1.5',
+    ]);
+  }
+  const [sa, sf] = [served.get('app')!, served.get('floor')!];
+  rows.push([
+    'start JS as served (Content-Encoding the browser got)',
+    `${kb(sa.bytes)} ${[...sa.encodings].join('+')}`,
+    `${kb(sf.bytes)} ${[...sf.encodings].join('+')}`,
+    ratio(sa.bytes, sf.bytes),
+    '≤ 1.5',
+  ]);
+  const [ga, gf] = [gzipSizeOfStartScripts(app.dist), gzipSizeOfStartScripts(floor.dist)];
+  rows.push(['start JS, gzip -9 of the files', kb(ga), kb(gf), ratio(ga, gf), '≤ 1.5']);
+  if (scores) {
+    for (const category of ['performance', 'accessibility'] as const) {
+      const [a, f] = [scores.get('app')![category], scores.get('floor')![category]];
+      rows.push([
+        `Lighthouse 12 mobile ${category}, median of ${lighthouseRuns} (${a.join(', ')} / ${f.join(', ')})`,
+        String(median(a)),
+        String(median(f)),
+        '–',
+        category === 'performance' ? '≥ 90' : 'all but the brand orange',
+      ]);
+    }
+  }
+  rows.push([
+    'first screen pictures at 3× pixel ratio: bytes, pixels fetched / pixels drawn',
+    `${kb(pictures.bytes)}, ${pictures.pixelRatio.toFixed(2)}`,
+    '–',
+    '–',
+    '≤ 1.3 × the drawn pixels',
+  ]);
+  rows.push([
+    'one trend page (opened from the feed) pictures at 3× pixel ratio: bytes, pixels fetched / pixels drawn',
+    `${kb(trendPictures.bytes)}, ${trendPictures.pixelRatio.toFixed(2)}`,
+    '–',
+    '–',
+    '≤ 1.3 × the drawn pixels',
+  ]);
+  rows.push([
+    `long tasks scrolling the feed to its end (${scrolling.cards} cards), 4× CPU: count, max, over 100 ms`,
+    `${scrolling.durations.length}, ${ms(Math.max(0, ...scrolling.durations))}, ${scrolling.durations.filter((d) => d > 100).length}`,
+    '–',
+    '–',
+    'none over 100 ms',
+  ]);
+  process.stdout.write(`\n${table(rows)}\n`);
+  if (scores) {
+    const failed = (name: string) => [...scores.get(name)!.failed].join(', ') || 'none';
+    process.stdout.write(
+      `Lighthouse accessibility audits failed: app: ${failed('app')}; floor: ${failed('floor')}\n`,
+    );
+  }
+  for (const throttle of [1, 4]) {
+    const t = paint.get(throttle)!;
+    process.stdout.write(
+      `runs at ${throttle}×: app ${t.app.map((n) => n.toFixed(0)).join(', ')}; floor ${t.floor.map((n) => n.toFixed(0)).join(', ')}\n`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -422,28 +535,10 @@ async function main(): Promise<void> {
     await awaitCompressedCopies(floor);
     await awaitCompressedCopies(plainFloor);
 
-    const paint = new Map<number, { app: number[]; floor: number[] }>();
-    const served = new Map<string, Served>();
-    for (const throttle of [1, 4]) {
-      process.stdout.write(`first paint at ${throttle}× CPU, ${runs} runs...\n`);
-      await timeToReady(browser, app, throttle);
-      await timeToReady(browser, floor, throttle);
-      const times = { app: [] as number[], floor: [] as number[] };
-      for (let i = 0; i < runs; i++) {
-        const a = await timeToReady(browser, app, throttle);
-        const f = await timeToReady(browser, floor, throttle);
-        times.app.push(a.ms);
-        times.floor.push(f.ms);
-        served.set('app', a.served);
-        served.set('floor', f.served);
-      }
-      paint.set(throttle, times);
-    }
-
     // Each link and cache state: one discarded run of each target, then interleaved runs.
     const overLinks: { label: string; app: number[]; floor: number[]; plain: number[] }[] = [];
-    for (const link of LINKS) {
-      for (const warm of [false, true]) {
+    for (const link of links) {
+      for (const warm of cacheStates) {
         const label = `${link.name}, ${warm ? 'warm' : 'cold'}`;
         process.stdout.write(`first paint over ${label}, ${networkRuns} runs...\n`);
         const times = { label, app: [] as number[], floor: [] as number[], plain: [] as number[] };
@@ -459,82 +554,11 @@ async function main(): Promise<void> {
         overLinks.push(times);
       }
     }
-    process.stdout.write(`offline second visit, ${networkRuns} runs...\n`);
     const offline: number[] = [];
-    for (let i = 0; i < networkRuns; i++) offline.push(await offlineSecondVisit(browser, app));
-
-    process.stdout.write('first screen pictures at 3× pixel ratio...\n');
-    const pictures = await picturesOnScreen(browser, app);
-    process.stdout.write("one trend page's pictures at 3× pixel ratio...\n");
-    const trendPictures = await picturesOnScreen(browser, app, openFirstTrend);
-
-    process.stdout.write('long tasks while scrolling the feed at 4× CPU...\n');
-    const scrolling = await longTasksScrollingFeed(browser, app);
-
-    let scores: Map<string, LighthouseScores> | null = null;
-    if (withLighthouse) {
-      process.stdout.write(`Lighthouse, ${lighthouseRuns} runs each...\n`);
-      scores = await lighthouseScores([app, floor]);
+    if (!linksOnly) {
+      process.stdout.write(`offline second visit, ${networkRuns} runs...\n`);
+      for (let i = 0; i < networkRuns; i++) offline.push(await offlineSecondVisit(browser, app));
     }
-
-    const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    const ratio = (a: number, b: number) => (a / b).toFixed(2);
-    const rows: string[][] = [['', 'Kestrova', 'bare Expo + React Navigation', 'ratio', 'goal']];
-    for (const throttle of [1, 4]) {
-      const t = paint.get(throttle)!;
-      rows.push([
-        `navigation start → first card picture (floor: its text), ${throttle}× CPU, median of ${runs}`,
-        ms(median(t.app)),
-        ms(median(t.floor)),
-        ratio(median(t.app), median(t.floor)),
-        '≤ 1.5',
-      ]);
-    }
-    const [sa, sf] = [served.get('app')!, served.get('floor')!];
-    rows.push([
-      'start JS as served (Content-Encoding the browser got)',
-      `${kb(sa.bytes)} ${[...sa.encodings].join('+')}`,
-      `${kb(sf.bytes)} ${[...sf.encodings].join('+')}`,
-      ratio(sa.bytes, sf.bytes),
-      '≤ 1.5',
-    ]);
-    const [ga, gf] = [gzipSizeOfStartScripts(app.dist), gzipSizeOfStartScripts(floor.dist)];
-    rows.push(['start JS, gzip -9 of the files', kb(ga), kb(gf), ratio(ga, gf), '≤ 1.5']);
-    if (scores) {
-      for (const category of ['performance', 'accessibility'] as const) {
-        const [a, f] = [scores.get('app')![category], scores.get('floor')![category]];
-        rows.push([
-          `Lighthouse 12 mobile ${category}, median of ${lighthouseRuns} (${a.join(', ')} / ${f.join(', ')})`,
-          String(median(a)),
-          String(median(f)),
-          '–',
-          category === 'performance' ? '≥ 90' : 'all but the brand orange',
-        ]);
-      }
-    }
-    rows.push([
-      'first screen pictures at 3× pixel ratio: bytes, pixels fetched / pixels drawn',
-      `${kb(pictures.bytes)}, ${pictures.pixelRatio.toFixed(2)}`,
-      '–',
-      '–',
-      '≤ 1.3 × the drawn pixels',
-    ]);
-    rows.push([
-      'one trend page (opened from the feed) pictures at 3× pixel ratio: bytes, pixels fetched / pixels drawn',
-      `${kb(trendPictures.bytes)}, ${trendPictures.pixelRatio.toFixed(2)}`,
-      '–',
-      '–',
-      '≤ 1.3 × the drawn pixels',
-    ]);
-    rows.push([
-      `long tasks scrolling the feed to its end (${scrolling.cards} cards), 4× CPU: count, max, over 100 ms`,
-      `${scrolling.durations.length}, ${ms(Math.max(0, ...scrolling.durations))}, ${scrolling.durations.filter((d) => d > 100).length}`,
-      '–',
-      '–',
-      'none over 100 ms',
-    ]);
-    process.stdout.write(`\n${table(rows)}\n`);
 
     const linkRows: string[][] = [
       [
@@ -559,28 +583,24 @@ async function main(): Promise<void> {
         t.label.endsWith('warm') ? '≤ 1.1' : '≤ 1.5',
       ]);
     }
-    linkRows.push([
-      `offline second visit: the kept feed drawn, median of ${networkRuns}`,
-      ms(median(offline)),
-      '–',
-      '–',
-      '–',
-      '–',
-      'drawn',
-    ]);
+    if (offline.length > 0)
+      linkRows.push([
+        `offline second visit: the kept feed drawn, median of ${networkRuns}`,
+        ms(median(offline)),
+        '–',
+        '–',
+        '–',
+        '–',
+        'drawn',
+      ]);
     process.stdout.write(`\n${table(linkRows)}\n`);
-    if (scores) {
-      const failed = (name: string) => [...scores.get(name)!.failed].join(', ') || 'none';
+    const list = (values: number[]) => values.map((n) => n.toFixed(0)).join(', ');
+    for (const t of overLinks) {
       process.stdout.write(
-        `Lighthouse accessibility audits failed: app: ${failed('app')}; floor: ${failed('floor')}\n`,
+        `runs over ${t.label}: app ${list(t.app)}; floor ${list(t.floor)}; as Expo builds it ${list(t.plain)}\n`,
       );
     }
-    for (const throttle of [1, 4]) {
-      const t = paint.get(throttle)!;
-      process.stdout.write(
-        `runs at ${throttle}×: app ${t.app.map((n) => n.toFixed(0)).join(', ')}; floor ${t.floor.map((n) => n.toFixed(0)).join(', ')}\n`,
-      );
-    }
+    if (!linksOnly) await mainTable(browser, app, floor);
   } finally {
     await browser.close();
     await floor.service.close();

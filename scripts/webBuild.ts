@@ -1,6 +1,7 @@
 import { spawnSync, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
 
+import { insertPageStartScript, pageMayStartFeed } from './pageStart';
 import { prepareStartScripts } from './startScripts';
 
 // The one way the web app is built: `npm run build:web`, `npm start`, the journeys and the
@@ -30,6 +31,7 @@ export function buildWeb(root: string = APP_ROOT, stdio: StdioOptions = 'inherit
   }
   const dist = path.join(root, 'dist');
   prepareStartScripts(dist);
+  if (pageMayStartFeed()) insertPageStartScript(dist);
   // Last: the worker lists the files as they are served. Workbox runs asynchronously, this
   // build does not: it runs as a process of its own.
   const worker = spawnSync('npx', ['tsx', path.join(__dirname, 'serviceWorker.ts'), dist], {

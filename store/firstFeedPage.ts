@@ -3,7 +3,8 @@ import type { TrendPage } from '../api/types';
 import { dataOf } from './actions/settle';
 
 // The first discover page is asked for as soon as the app's script runs (app/startFirstFeedPage.ts),
-// while the rest of the app is still being set up. The first all-trends load takes that answer
+// while the rest of the app is still being set up; on the web the page itself has usually sent
+// that request already, and the call takes its answer (api/pageStarted.ts). The first all-trends load takes that answer
 // instead of asking again, so the service still sees one page-1 call and the store the same
 // begin and ok (or fail) actions, in the same order.
 
@@ -43,8 +44,8 @@ export function startFirstFeedPage(query: TrendListQuery): void {
 
 /**
  * Resolves once the early call has its answer, or after `limitMs`, whichever comes first; at
- * once when there is none. The web app draws its first frame after this, so that the first
- * frame can hold the first cards when the answer comes quickly.
+ * once when there is none. The web app waits on this only when the answer is in already, so
+ * that the first frame holds the cards.
  */
 export function firstFeedPageSettled(limitMs: number): Promise<void> {
   if (!early) return Promise.resolve();
