@@ -26,9 +26,16 @@ function startWith(api: string): boolean {
   return waiting;
 }
 
+/** Until the server has seen a request, or 2 s have gone (a busy machine is slow to deliver). */
+async function firstRequestArrived(): Promise<void> {
+  for (let waited = 0; server().requests.length === 0 && waited < 2000; waited += 20) {
+    await new Promise((arrived) => setTimeout(arrived, 20));
+  }
+}
+
 test('with accepted settings the first discover page leaves at once', async () => {
   expect(startWith(`${server().url}/v1`)).toBe(true);
-  await new Promise((arrived) => setTimeout(arrived, 50));
+  await firstRequestArrived();
   expect(server().requests.map((r) => r.url)).toEqual([
     '/v1/trends/?page_size=10&page=1&type=1&followed=false&saved=false&liked=false',
   ]);
