@@ -39,6 +39,14 @@ import {
 } from '../../store';
 import { ReloadOnReconnect } from '../reconnect';
 import { PendingPage } from './TrendPageParts';
+import {
+  answeredStats,
+  applyTrendAction,
+  trendActionFor,
+  withFetchedTrend,
+  type AnsweredStats,
+} from './trendStats';
+import { FirstFrameWait } from './firstFrameWait';
 import { playURLOf } from './trendVideo';
 import ConnectedTrendDetailPage, {
   type PageNavigation,
@@ -84,48 +92,8 @@ interface State {
   missing?: boolean;
   /** Trends whose video has shown its first frame here. */
   framed: ReadonlySet<number>;
-  /**
-   * The pages beside the first one are drawn in full. Until then they are covers and the first
-   * page waits with its comments, so its video's element and frame wait for nothing else.
-   */
+  /** Drawn in full beside the first page; till then covers, and its comments wait too. */
   neighboursDrawn: boolean;
-}
-
-/** "dislike" for a liked trend, "un-save" for a saved one. */
-export function trendActionFor(trend: Trend, kind: TrendStatKind): TrendAction {
-  if (kind === 'like') return trend.liked ? 'dislike' : 'like';
-  return trend.saved ? 'un-save' : 'save';
-}
-
-type AnsweredStats = Partial<Pick<Trend, 'likes' | 'liked' | 'saves' | 'saved'>>;
-
-/**
- * The counts and state the service answers with, where it does. They win over the local step: a
- * trend loaded before sign-in does not know it was liked, and a second like changes nothing there.
- */
-export function answeredStats(body: unknown): AnsweredStats {
-  const data = (body as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return {};
-  const d = data as Record<string, unknown>;
-  const out: AnsweredStats = {};
-  if (typeof d.likes === 'number') out.likes = d.likes;
-  if (typeof d.liked === 'boolean') out.liked = d.liked;
-  if (typeof d.saves === 'number') out.saves = d.saves;
-  if (typeof d.saved === 'boolean') out.saved = d.saved;
-  return out;
-}
-
-export function applyTrendAction(trend: Trend, action: TrendAction): Trend {
-  switch (action) {
-    case 'like':
-      return { ...trend, liked: true, likes: trend.likes + 1 };
-    case 'dislike':
-      return { ...trend, liked: false, likes: trend.likes - 1 };
-    case 'save':
-      return { ...trend, saved: true, saves: trend.saves + 1 };
-    case 'un-save':
-      return { ...trend, saved: false, saves: trend.saves - 1 };
-  }
 }
 
 export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
@@ -172,25 +140,18 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     void this._fetchTrendDetail('current');
   }
 
-  private neighboursTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly firstFrame = new FirstFrameWait(() => {
+    if (this.mounted) this.setState({ neighboursDrawn: true });
+  }, NEIGHBOURS_WAIT_MS);
 
   componentDidUpdate(_: VideoTrendDetailProps, prev: State) {
     if (prev.trendList.length === 0 && this.state.trendList.length > 0) {
-      const first = this.state.trendList[0];
-      // A video that never draws (a trend without one, a file that fails) holds nothing back.
-      if (!playURLOf(first)) this._drawNeighbours();
-      else this.neighboursTimer = setTimeout(this._drawNeighbours, NEIGHBOURS_WAIT_MS);
+      this.firstFrame.start(Boolean(playURLOf(this.state.trendList[0])));
     }
   }
 
-  _drawNeighbours = () => {
-    if (this.neighboursTimer) clearTimeout(this.neighboursTimer);
-    this.neighboursTimer = null;
-    if (this.mounted && !this.state.neighboursDrawn) this.setState({ neighboursDrawn: true });
-  };
-
   componentWillUnmount() {
-    if (this.neighboursTimer) clearTimeout(this.neighboursTimer);
+    this.firstFrame.stop();
     this.mounted = false;
     this.reconnect.stop();
     this.paging.detach();
@@ -236,20 +197,11 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
       return;
     }
     const next = data.next && data.next.id !== 0 ? data.next : null;
-    this.setState((s): Pick<State, 'trendList' | 'currentTrend' | 'isFetchingTrend'> => {
-      if (mode === 'current') {
-        const list = [data.trend, ...s.trendList.slice(1)];
-        if (next && !list.some((t) => t.id === next.id)) list.push(next);
-        return { trendList: list, currentTrend: data.trend, isFetchingTrend: false };
-      }
-      // A successor already held (a list that loops back) is not added twice.
-      const held = !next || s.trendList.some((t) => t.id === next.id);
-      return {
-        trendList: held ? s.trendList : [...s.trendList, next],
-        currentTrend: s.currentTrend,
-        isFetchingTrend: false,
-      };
-    });
+    this.setState((s) => ({
+      trendList: withFetchedTrend(s.trendList, mode, data.trend, next),
+      currentTrend: mode === 'current' ? data.trend : s.currentTrend,
+      isFetchingTrend: false,
+    }));
   };
 
   /** No network: the trend as it was last seen (or as the feed gave it) stays readable. */
@@ -320,7 +272,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   _onVideoFirstFrame = (trendId: number) => {
     if (this.state.framed.has(trendId)) return;
     this.setState((s) => ({ framed: new Set(s.framed).add(trendId) }));
-    if (trendId === this.state.currentTrend?.id) this._drawNeighbours();
+    if (trendId === this.state.currentTrend?.id) this.firstFrame.end();
   };
 
   /**
