@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { ExpertPage } from './pages/ExpertPage';
 import { HomePage } from './pages/HomePage';
 import { ListsPage } from './pages/ListsPage';
-import { LoginPage } from './pages/LoginPage';
+import { signInFromProfile } from './pages/LoginPage';
 import { TrendPage } from './pages/TrendPage';
 import { seriousViolations } from './support/axe';
 import { type Journey, serviceToken, startJourney, visibleTestId } from './support/journey';
@@ -47,14 +47,8 @@ function demoToken(journey: Journey): Promise<string> {
 }
 
 /** Signs the demo account in through the Profile tab, and stays there. */
-async function signInDemo(page: Page): Promise<void> {
-  await visibleTestId(page, 'tab.profile').click();
-  await visibleTestId(page, 'profile.login').click();
-  const login = new LoginPage(page);
-  await login.field('phone').fill(`+1${DEMO.national}`);
-  await login.field('password').fill(DEMO.password);
-  await login.submit.click();
-  await login.title.waitFor({ state: 'detached' });
+function signInDemo(page: Page): Promise<void> {
+  return signInFromProfile(page, DEMO.national, DEMO.password);
 }
 
 async function trendAction(journey: Journey, id: number, action: 'save' | 'un-save') {

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
-import { LoginPage } from './pages/LoginPage';
-import { useJourney, visibleTestId } from './support/journey';
+import { signInFromProfile } from './pages/LoginPage';
+import { useJourney } from './support/journey';
 
 // The start order: the page itself asks for the first discover page before the app's scripts
 // have arrived, and the app takes that answer, so the service sees that one request.
@@ -64,13 +64,7 @@ describe('the start order on the web', () => {
   it('signed in, the discover feed stays public and the followed one carries the token', async () => {
     const { page, url } = current();
     await page.goto(url);
-    await visibleTestId(page, 'tab.profile').click();
-    await visibleTestId(page, 'profile.login').click();
-    const login = new LoginPage(page);
-    await login.field('phone').fill(`+1${DEMO.national}`);
-    await login.field('password').fill(DEMO.password);
-    await login.submit.click();
-    await login.title.waitFor({ state: 'detached' });
+    await signInFromProfile(page, DEMO.national, DEMO.password);
 
     const seen = recordFirstPages(page);
     const followed: string[] = [];

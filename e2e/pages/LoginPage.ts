@@ -103,3 +103,18 @@ export class LoginPage {
     await this.submit.click();
   }
 }
+
+/** Signs an account in through the Profile tab's sign-in button, and stays on Profile. */
+export async function signInFromProfile(
+  page: Page,
+  national: string,
+  password: string,
+): Promise<void> {
+  await visibleTestId(page, 'tab.profile').click();
+  await visibleTestId(page, 'profile.login').click();
+  const login = new LoginPage(page);
+  await login.field('phone').fill(`+1${national}`);
+  await login.field('password').fill(password);
+  await login.submit.click();
+  await login.title.waitFor({ state: 'detached' });
+}
