@@ -29,7 +29,6 @@ import { NotFoundView, TREND_NOT_FOUND_TEXT } from '../../components/NotFoundVie
 import { Skeleton } from '../../components/Skeleton';
 import { WebPaging } from '../../components/webPaging';
 import { devLog } from '../../logging/devLog';
-import { isTransportFailure } from '../../api/call';
 import {
   getSavedVodTrends,
   getUserInfoByToken,
@@ -96,10 +95,22 @@ interface State {
   neighboursDrawn: boolean;
 }
 
+/**
+ * The trend as the app already holds it: the record kept from its last opening, else the one the
+ * feed card was drawn from. The page draws from it at once; the answer then replaces it.
+ */
+function heldTrend(params: VideoTrendDetailProps['route']['params']): Trend | null {
+  const id = params?.trendID;
+  if (id === undefined) return null;
+  return keptTrend(id) ?? (params?.trendInfo?.id === id ? params.trendInfo : null);
+}
+
 export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
+  private readonly held = heldTrend(this.props.route.params);
+
   state: State = {
-    trendList: [],
-    currentTrend: null,
+    trendList: this.held ? [this.held] : [],
+    currentTrend: this.held,
     isFetchingTrend: false,
     isFullscreen: false,
     pagerHeight: 0,
@@ -137,6 +148,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   componentDidMount() {
     this.mounted = true;
     this.reconnect.start();
+    if (this.held) this.firstFrame.start(Boolean(playURLOf(this.held)));
     void this._fetchTrendDetail('current');
   }
 
@@ -187,13 +199,14 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
       devLog.info('fetch trend detail fail', error);
       const missing = mode === 'current' && isMissingRecordRejection(error);
       if (this.mounted) this.setState({ isFetchingTrend: false, missing });
-      if (this.mounted && mode === 'current' && isTransportFailure(error)) this._showKeptTrend(id);
+      if (this.mounted && missing) this._dropHeldTrend();
       return;
     }
     keepTrend(data.trend);
     if (!this.mounted) return;
     if (isMissingRecord(data?.trend)) {
       this.setState({ isFetchingTrend: false, missing: mode === 'current' });
+      if (mode === 'current') this._dropHeldTrend();
       return;
     }
     const next = data.next && data.next.id !== 0 ? data.next : null;
@@ -204,12 +217,9 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     }));
   };
 
-  /** No network: the trend as it was last seen (or as the feed gave it) stays readable. */
-  _showKeptTrend(id: number) {
-    const trend =
-      keptTrend(id) ?? (this.params.trendInfo?.id === id ? this.params.trendInfo : null);
-    if (!trend || this.state.trendList.length > 0) return;
-    this.setState({ trendList: [trend], currentTrend: trend });
+  /** The trend drawn from what the app held is gone from the service: it is not shown. */
+  _dropHeldTrend() {
+    if (this.state.trendList.length === 1) this.setState({ trendList: [], currentTrend: null });
   }
 
   _onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Trend>[] }) => {

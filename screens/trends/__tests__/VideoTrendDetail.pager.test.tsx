@@ -17,7 +17,14 @@ import {
   settleScreen,
   withTrendService,
 } from '../__fixtures__/trendHarness';
-import { requestsMatching, trendWorld } from '../__fixtures__/trendService';
+import {
+  requestsMatching,
+  trendResponder,
+  trendWorld,
+  videoTrend,
+} from '../__fixtures__/trendService';
+import type { ScriptedReply } from '../../../test-support/recordingServer';
+import { playURLOf } from '../trendVideo';
 
 // The pager: which trend it asks for and with which list, how the list grows, like and save.
 
@@ -95,6 +102,43 @@ describe('fetching trends', () => {
       req.path === '/v1/trends/1' ? { status: 500, body: { msg: 'down' } } : undefined;
     await expect(openTrendScreen({ trendID: 1, isFollowed: false })).rejects.toThrow();
     expect(screen.getByTestId('videoTrendDetail.skeleton')).toBeTruthy();
+  });
+});
+
+describe('opened from a feed card', () => {
+  // The card's record draws the page at once: its video starts before the trend's answer.
+  function holdTrend(id: number, reply: Partial<ScriptedReply> = {}) {
+    let release = () => {};
+    const answer = trendResponder(world());
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    server().respond((req) =>
+      req.path === `/v1/trends/${id}` ? { ...answer(req), ...reply, hold } : answer(req),
+    );
+    return () => act(async () => release());
+  }
+  const trendInfo = { ...videoTrend(3), likes: 1 };
+
+  test('the page and its video show before the answer, which then updates it', async () => {
+    const release = holdTrend(3);
+    const app = await openTrendScreenFirstPage({ trendID: 3, isFollowed: false, trendInfo });
+    expect(screen.queryByTestId('videoTrendDetail.skeleton')).toBeNull();
+    expect(screen.getAllByTestId('trend.video')[0].props.videoSource).toBe(playURLOf(trendInfo));
+    expect(screen.getAllByTestId('trend.likes')[0].props.children).toBe(1);
+    expect(pager().props.scrollEnabled).toBe(false);
+
+    await release();
+    await waitFor(() => expect(pagerTrendIds()).toEqual([3, 4]));
+    expect(screen.getAllByTestId('trend.likes')[0].props.children).toBe(13);
+    expect(trendFetches()).toEqual([{ id: 3, query: 'type=1&followed=false' }]);
+    await settleScreen(app);
+  });
+
+  test('a trend the service no longer has gives way to the not-found page', async () => {
+    const release = holdTrend(3, { status: 404, body: { msg: 'record not found' } });
+    await openTrendScreenFirstPage({ trendID: 3, isFollowed: false, trendInfo });
+    await release();
+    expect(await screen.findByTestId('videoTrendDetail.notFound')).toBeTruthy();
+    expect(screen.queryByTestId('trendPage.3')).toBeNull();
   });
 });
 
