@@ -40,4 +40,17 @@ describe('a screen loaded on first open', () => {
     expect(await screen.findByText('你好 乙')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('draws at once, without suspending, when its code is already there', async () => {
+    const load = jest.fn(async () => ({ default: Greeting }));
+    let arrived = false;
+    const Screen = lazyScreen(load, () => (arrived ? Greeting : null));
+    const first = render(<Screen name="丙" />);
+    expect(first.queryByText('你好 丙')).toBeNull(); // suspended: not drawn in this turn
+    await first.findByText('你好 丙');
+    first.unmount();
+    arrived = true;
+    render(<Screen name="丁" />);
+    expect(screen.getByText('你好 丁')).toBeTruthy();
+  });
 });

@@ -41,12 +41,19 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
   }
 }
 
-/** A screen whose module is downloaded when first shown; a success is kept for later mounts. */
+/**
+ * A screen whose module is downloaded when first shown; a success is kept for later mounts.
+ * `loadedNow` gives the screen at once when its code is already there: drawn directly, it does
+ * not suspend, and React's throttle on revealing suspended content (some 300 ms) is not paid.
+ */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  loadedNow: () => ComponentType<P> | null = () => null,
 ): FunctionComponent<P> {
   let Lazy = lazy(load);
   function LazyScreen(props: P) {
+    // Decided once: a mounted screen never switches between the two ways of drawing it.
+    const [Loaded] = useState(loadedNow);
     const [attempt, setAttempt] = useState(0);
     const retry = useCallback(() => {
       // React keeps a lazy component's failure for good, so a retry needs a fresh one.
@@ -55,9 +62,13 @@ export function lazyScreen<P extends object>(
     }, []);
     return (
       <LoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={null}>
-          <Lazy {...props} />
-        </Suspense>
+        {Loaded ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={null}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
       </LoadBoundary>
     );
   }

@@ -13,6 +13,7 @@
    defers a screen's modules to its first open; a static import would run them with the chunk. */
 
 import { formatDate } from '../../components/dates';
+import { warmVideoPlayer } from '../../platform/videoPlayer';
 
 export interface LazyScreenTypes {
   AccountSetting: typeof import('../../screens/account/AccountSettingScreen').default;
@@ -64,11 +65,12 @@ export function loadScreenLibraries(): Promise<void> {
 const WARMED_SCREEN = 'VideoTrendDetail';
 
 /**
- * Runs the trend pager's modules, and writes a first date (which builds the zone's calendar
- * data), each tens of milliseconds on a slow phone, so that the first tap on a card pays
- * neither. Run when the browser idles again after the fetch.
+ * Runs the trend pager's modules, writes a first date (which builds the zone's calendar data)
+ * and draws a first video element, each tens of milliseconds on a slow phone, so that the first
+ * tap on a card pays none of them. Run when the browser idles again after the fetch.
  */
 export function warmFirstScreen(): void {
   lazyScreens[WARMED_SCREEN]();
   formatDate(new Date().toISOString(), '.');
+  warmVideoPlayer();
 }

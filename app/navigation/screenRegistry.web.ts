@@ -12,7 +12,7 @@ import {
 // screen its own chunk, downloaded when first opened (with a retry if the download fails).
 
 function screenOf<R extends RouteName>(source: ScreenSource<R>): RouteScreen<R> {
-  return 'eager' in source ? source.eager : lazyScreen(source.load);
+  return 'eager' in source ? source.eager : lazyScreen(source.load, source.loadedNow);
 }
 
 function buildScreens(): ScreenComponents {

@@ -14,7 +14,12 @@ import type { ScreenProps } from './screenProps';
 export type RouteScreen<R extends RouteName> = ComponentType<ScreenProps<R>>;
 
 export type ScreenSource<R extends RouteName> =
-  { eager: RouteScreen<R> } | { load: () => Promise<{ default: RouteScreen<R> }> };
+  | { eager: RouteScreen<R> }
+  | {
+      load: () => Promise<{ default: RouteScreen<R> }>;
+      /** The screen, if its code has arrived; else null. */
+      loadedNow: () => RouteScreen<R> | null;
+    };
 
 export type ScreenTable = { [R in RouteName]: ScreenSource<R> };
 
@@ -23,11 +28,18 @@ export type ScreenComponents = { [R in RouteName]: RouteScreen<R> };
 
 type LazyScreens = import('./lazyScreens').LazyScreenTypes;
 
+/** The group's module, once its chunk has arrived. */
+let group: typeof import('./lazyScreens') | null = null;
+
+function loadGroup() {
+  return import('./lazyScreens').then((loaded) => (group = loaded));
+}
+
 /** A row loaded from the group of lazy screens: one chunk for them all (see lazyScreens.ts). */
 function fromGroup<K extends keyof LazyScreens>(name: K) {
   return {
-    load: () =>
-      import('./lazyScreens').then(({ lazyScreens }) => ({ default: lazyScreens[name]() })),
+    load: () => loadGroup().then(({ lazyScreens }) => ({ default: lazyScreens[name]() })),
+    loadedNow: () => group?.lazyScreens[name]() ?? null,
   };
 }
 
@@ -37,15 +49,15 @@ function fromGroup<K extends keyof LazyScreens>(name: K) {
  * are asked for.
  */
 export function fetchLazyScreens(arrived?: () => void): Promise<void> {
-  return import('./lazyScreens').then((group) => {
+  return loadGroup().then((loaded) => {
     arrived?.();
-    return group.loadScreenLibraries();
+    return loaded.loadScreenLibraries();
   });
 }
 
 /** Runs the first screen's modules ahead, once the group is there (see lazyScreens.ts). */
 export function warmFirstScreen(): Promise<void> {
-  return import('./lazyScreens').then((group) => group.warmFirstScreen());
+  return loadGroup().then((loaded) => loaded.warmFirstScreen());
 }
 
 export const SCREEN_TABLE: ScreenTable = {

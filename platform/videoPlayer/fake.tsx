@@ -42,6 +42,8 @@ function FakeVideoBox(props: VideoBoxProps) {
 
 export const VideoPlayerBox: VideoBox = FakeVideoBox;
 
+export function warmVideoPlayer(): void {}
+
 export function livePlayerCount(): number {
   return mounted.size;
 }

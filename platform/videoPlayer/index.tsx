@@ -70,3 +70,6 @@ const styles = StyleSheet.create({
 });
 
 export const VideoPlayerBox: VideoBox = ExpoVideoBox;
+
+/** The phones' players have nothing to draw ahead. */
+export function warmVideoPlayer(): void {}

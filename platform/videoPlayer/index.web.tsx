@@ -108,7 +108,9 @@ function WebVideoBox({
         // A paused page loads nothing until asked: the playing video has the link to itself.
         preload={preload || !paused ? 'auto' : 'none'}
         style={VIDEO_STYLE}
-        controls={nativeControls}
+        // Shown from the first frame: till then the poster covers the video, and each change of
+        // the loading state would restyle the controls while the first frame is on its way.
+        controls={nativeControls && framed}
         controlsList={nativeControls ? undefined : 'nofullscreen'}
         disablePictureInPicture
         playsInline
@@ -123,3 +125,18 @@ const styles = StyleSheet.create({
 });
 
 export const VideoPlayerBox: VideoBox = WebVideoBox;
+
+/**
+ * Draws one hidden <video> with controls and takes it away: the browser builds the styles of its
+ * controls for the first such element of a page (tens of milliseconds on a slow phone), so the
+ * first trend opened does not pay for it.
+ */
+export function warmVideoPlayer(doc: Document = document): void {
+  const video = doc.createElement('video');
+  video.controls = true;
+  video.style.cssText =
+    'position:fixed;left:-10000px;top:0;width:320px;height:180px;visibility:hidden';
+  doc.body.appendChild(video);
+  void video.offsetHeight; // the style and layout happen now, with the controls
+  video.remove();
+}

@@ -5,6 +5,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import type { Trend } from '../../api/types';
 import { navigateTo } from '../../app/navigationHelper';
 import ConnectedExpertHeader from '../../components/ExpertHeader';
+import { Skeleton } from '../../components/Skeleton';
 import type { RootState } from '../../store';
 import { SingleFlight } from '../../components/singleFlight';
 import { TrendPageComments } from './TrendPageComments';
@@ -29,8 +30,11 @@ export interface TrendDetailPageOwnProps {
   playerAlive: boolean;
   /** The page comes next: its video loads its first seconds before the swipe. */
   preloadVideo: boolean;
-  /** The comments wait for the first video's first frame. */
-  commentsDeferred: boolean;
+  /**
+   * The page is its video alone until the first video's first frame: its text, counts and
+   * comments, and the calls they make, come after it.
+   */
+  bodyDeferred: boolean;
   onVideoFirstFrame: (trendId: number) => void;
   /** The window measured once in portrait. */
   windowWidth: number;
@@ -147,17 +151,20 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
           windowWidth={windowWidth}
           windowHeight={windowHeight}
         />
-        <TrendPageComments
-          trendInfo={trendInfo}
-          jwtToken={this.props.jwtToken}
-          userInfo={this.props.userInfo}
-          header={this._renderHead()}
-          footer={<ContactFooter onContact={this._contactExpert} />}
-          collapsed={isFullscreen}
-          deferred={this.props.commentsDeferred}
-          windowWidth={windowWidth}
-          onLoginRequested={this._goToLogin}
-        />
+        {this.props.bodyDeferred ? (
+          <Skeleton bars={[20, 14, 14]} style={styles.bodySkeleton} testID="trendPage.pendingBody" />
+        ) : (
+          <TrendPageComments
+            trendInfo={trendInfo}
+            jwtToken={this.props.jwtToken}
+            userInfo={this.props.userInfo}
+            header={this._renderHead()}
+            footer={<ContactFooter onContact={this._contactExpert} />}
+            collapsed={isFullscreen}
+            windowWidth={windowWidth}
+            onLoginRequested={this._goToLogin}
+          />
+        )}
       </KeyboardAvoidingView>
     );
   }
@@ -165,6 +172,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bodySkeleton: { padding: 15 },
 });
 
 const ConnectedTrendDetailPage = connector(TrendDetailPage);

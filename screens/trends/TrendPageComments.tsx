@@ -42,8 +42,6 @@ export interface TrendPageCommentsProps {
   footer: ReactElement;
   /** Full screen: only the dialogs stay, and the comments keep their state. */
   collapsed: boolean;
-  /** Neither asked for nor drawn yet: the page's video draws its first frame first. */
-  deferred: boolean;
   windowWidth: number;
   onLoginRequested: () => void;
 }
@@ -138,14 +136,10 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
 
   componentDidMount() {
     this.mounted = true;
-    if (!this.props.deferred) this._fetchTrendComments();
+    this._fetchTrendComments();
     // Android announces only the hide that has happened.
     const event = Platform.OS === 'android' ? 'keyboardDidHide' : 'keyboardWillHide';
     this.keyboardSubscription = Keyboard.addListener(event, this._onKeyboardHidden);
-  }
-
-  componentDidUpdate(prev: TrendPageCommentsProps) {
-    if (prev.deferred && !this.props.deferred) this._fetchTrendComments();
   }
 
   componentWillUnmount() {
@@ -286,7 +280,7 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
   );
 
   _renderEmpty = () =>
-    this.state.comments.loading || this.props.deferred ? null : (
+    this.state.comments.loading ? null : (
       <ListPlaceholder
         text="暂无评论，快抢沙发吧。"
         imgName="sofa"

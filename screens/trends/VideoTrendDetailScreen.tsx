@@ -91,7 +91,7 @@ interface State {
   missing?: boolean;
   /** Trends whose video has shown its first frame here. */
   framed: ReadonlySet<number>;
-  /** Drawn in full beside the first page; till then covers, and its comments wait too. */
+  /** Drawn in full beside the first page; till then covers, and its body waits too. */
   neighboursDrawn: boolean;
 }
 
@@ -148,12 +148,15 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   componentDidMount() {
     this.mounted = true;
     this.reconnect.start();
+    // A held trend is drawn already: its fresh copy is asked for once its video shows.
     if (this.held) this.firstFrame.start(Boolean(playURLOf(this.held)));
-    void this._fetchTrendDetail('current');
+    else void this._fetchTrendDetail('current');
   }
 
   private readonly firstFrame = new FirstFrameWait(() => {
-    if (this.mounted) this.setState({ neighboursDrawn: true });
+    if (!this.mounted) return;
+    this.setState({ neighboursDrawn: true });
+    if (this.held) void this._fetchTrendDetail('current');
   }, NEIGHBOURS_WAIT_MS);
 
   componentDidUpdate(_: VideoTrendDetailProps, prev: State) {
@@ -338,7 +341,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
       onFullscreenChanged={this._setFullscreen}
       playerAlive={Math.abs(index - this.currentIndex()) <= PLAYER_REACH}
       preloadVideo={this.preloads(index)}
-      commentsDeferred={!this.state.neighboursDrawn}
+      bodyDeferred={!this.state.neighboursDrawn}
       onVideoFirstFrame={this._onVideoFirstFrame}
       windowWidth={this.window.width}
       windowHeight={this.window.height}

@@ -118,15 +118,17 @@ describe('opened from a feed card', () => {
   }
   const trendInfo = { ...videoTrend(3), likes: 1 };
 
-  test('the page and its video show before the answer, which then updates it', async () => {
-    const release = holdTrend(3);
+  test('its video comes first; the rest of the page and the fresh trend after its first frame', async () => {
+    holdFirstFrames(true);
     const app = await openTrendScreenFirstPage({ trendID: 3, isFollowed: false, trendInfo });
     expect(screen.queryByTestId('videoTrendDetail.skeleton')).toBeNull();
-    expect(screen.getAllByTestId('trend.video')[0].props.videoSource).toBe(playURLOf(trendInfo));
-    expect(screen.getAllByTestId('trend.likes')[0].props.children).toBe(1);
-    expect(pager().props.scrollEnabled).toBe(false);
+    const video = screen.getByTestId('trend.video');
+    expect(video.props.videoSource).toBe(playURLOf(trendInfo));
+    expect(screen.getByTestId('trendPage.pendingBody')).toBeTruthy();
+    expect(trendFetches()).toEqual([]);
 
-    await release();
+    act(() => video.props.onFirstFrame());
+    expect(screen.getAllByTestId('trend.likes')[0].props.children).toBe(1);
     await waitFor(() => expect(pagerTrendIds()).toEqual([3, 4]));
     expect(screen.getAllByTestId('trend.likes')[0].props.children).toBe(13);
     expect(trendFetches()).toEqual([{ id: 3, query: 'type=1&followed=false' }]);
