@@ -43,7 +43,7 @@ describe('watching a trend', () => {
     return ((await response.json()) as { data: { trend: TrendRecord; next: TrendRecord } }).data;
   }
 
-  it('opens a trend from the feed: a skeleton, then its video plays the last rendition', async () => {
+  it("opens a trend from the feed: the card's record plays at once, then the answer comes", async () => {
     const journey = current();
     const { page } = journey;
     const home = new HomePage(page);
@@ -55,19 +55,23 @@ describe('watching a trend', () => {
     const detail = await trendDetail(firstId);
     nextId = detail.next.id;
 
-    // Hold the trend's answer back so the skeleton can be seen.
+    // Hold the trend's answer back: the page and its video need only the card's record.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
     await page.route(`**/v1/trends/${firstId}?*`, async (route) => {
+      asked = true;
       await held;
       await route.continue();
     });
     await home.cards().first().click();
-    await trend.skeleton.waitFor();
-    await journey.shot('watch-skeleton');
-    release();
-
     await trend.waitForPlaying(firstId);
+    expect(await page.locator('[data-testid="videoTrendDetail.skeleton"]').count()).toBe(0);
+    await journey.shot('watch-first-frame');
+    // Asked once the video shows; its successor comes with the answer.
+    await settlesTo(() => asked, true);
+    release();
+    await page.locator(`[data-testid="trendPage.${nextId}"]`).waitFor({ state: 'attached' });
     await page.unroute(`**/v1/trends/${firstId}?*`);
     const renditions = detail.trend.play_info.PlayInfoList.PlayInfo;
     const playing = (await trend.videos()).find((v) => v.trendId === firstId);
