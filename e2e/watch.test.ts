@@ -67,6 +67,8 @@ describe('watching a trend', () => {
     await home.cards().first().click();
     await trend.waitForPlaying(firstId);
     expect(await page.locator('[data-testid="videoTrendDetail.skeleton"]').count()).toBe(0);
+    // The player's controls come with the first frame.
+    await page.locator(`[data-testid="trendPage.${firstId}"] video[controls]`).waitFor();
     await journey.shot('watch-first-frame');
     // Asked once the video shows; its successor comes with the answer.
     await settlesTo(() => asked, true);

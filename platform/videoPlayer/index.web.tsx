@@ -86,6 +86,8 @@ function WebVideoBox({
     video.addEventListener('pause', onPause);
     video.addEventListener('loadeddata', onLoaded);
     video.addEventListener('volumechange', onVolume);
+    // A video from the cache may have its first frame before this effect runs.
+    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onLoaded();
     return () => {
       video.removeEventListener('play', onPlay);
       video.removeEventListener('pause', onPause);
