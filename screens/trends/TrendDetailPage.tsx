@@ -152,7 +152,11 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
           windowHeight={windowHeight}
         />
         {this.props.bodyDeferred ? (
-          <Skeleton bars={[20, 14, 14]} style={styles.bodySkeleton} testID="trendPage.pendingBody" />
+          <Skeleton
+            bars={[20, 14, 14]}
+            style={styles.bodySkeleton}
+            testID="trendPage.pendingBody"
+          />
         ) : (
           <TrendPageComments
             trendInfo={trendInfo}
