@@ -3,6 +3,7 @@ import { CommonActions, StackActions, type NavigationAction } from '@react-navig
 import { devLog } from '../logging/devLog';
 import { locate, type NavigationTree, type ScreenNavigation } from './navigation/navigationTree';
 import { resolveRoute, type NavigationMode } from './navigation/resolveRoute';
+import { setTabBarHidden } from './navigation/tabBarVisibility';
 import {
   isRootRoute,
   STACK_ROUTES,
@@ -56,6 +57,8 @@ function openInStack(
   // A push does not bring its navigator to the front by itself, so the tab is selected first.
   selectTab(tree, tab);
   tree.root.dispatch(aimed(stackAction(route, params, mode), stackKey));
+  // Only a navigate to the stack's first screen leaves it holding that screen alone.
+  setTabBarHidden(tab, mode === 'push' || STACK_ROUTES[tab][0] !== route);
 }
 
 function move(

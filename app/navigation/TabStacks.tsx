@@ -1,10 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet } from 'react-native';
 
 import { STACK_ROUTES, TAB_ORDER, type AppParamList, type TabName } from '../routes';
 import { InertWhenBlurred } from './InertWhenBlurred';
 import { screenComponent } from './screenRegistry';
+import { registerTabBar } from './tabBarVisibility';
 import { STACK_DEFAULT_OPTIONS, stackScreenOptions } from './stackOptions';
 
 // One stack per tab, each built from its row of the route table.
@@ -26,19 +35,20 @@ interface StateEvent {
 
 function TabStack({ tab, navigation }: TabScreenProps & { tab: TabName }) {
   const routes = STACK_ROUTES[tab];
-  // Each stack answers for the tab bar itself: shown only while it holds just its first screen.
-  // The options change only when that flips: each change draws the whole tab navigator again.
+  // The options change only when the bar flips: each change draws the whole tab navigator again.
   const barHidden = useRef(false);
-  const listeners = useMemo(
-    () => ({
-      state: (e: StateEvent) => {
-        const hidden = e.data.state.index > 0;
-        if (hidden === barHidden.current) return;
-        barHidden.current = hidden;
-        navigation.setOptions({ tabBarStyle: hidden ? styles.hidden : undefined });
-      },
-    }),
+  const setBarHidden = useCallback(
+    (hidden: boolean) => {
+      if (hidden === barHidden.current) return;
+      barHidden.current = hidden;
+      navigation.setOptions({ tabBarStyle: hidden ? styles.hidden : undefined });
+    },
     [navigation],
+  );
+  useEffect(() => registerTabBar(tab, setBarHidden), [tab, setBarHidden]);
+  const listeners = useMemo(
+    () => ({ state: (e: StateEvent) => setBarHidden(e.data.state.index > 0) }),
+    [setBarHidden],
   );
   // Drawn ahead while hidden (preloadTab), the stack comes in a transition, which yields to the
   // user's input between its steps; shown in the meantime, it is drawn at once.
