@@ -82,20 +82,20 @@ describe('a trend and back, in the browser history', () => {
     const trendId = ids[3];
     await home.cards().nth(3).click();
     await waitForPath(page, `/trends/${trendId}`);
+    // The trend's own answer is in (its successor is drawn): no call of this page is left.
+    await trend.pageOf(ids[4]).waitFor({ state: 'attached' });
 
-    const asked: URL[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.startsWith('/v1/')) asked.push(url);
-    });
+    const asked = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === `/v1/trends/${trendId}`,
+    );
     await page.reload();
     await trend.pageOf(trendId).waitFor();
     expect(pathOf(page)).toBe(`/trends/${trendId}`);
     expect(await trend.currentTrendId()).toBe(trendId);
     // Fetched from its id alone, with no list filter: its successor is the discover list's.
-    const fetched = asked.find((url) => url.pathname === `/v1/trends/${trendId}`);
-    expect(fetched?.searchParams.get('followed')).toBeNull();
-    expect(fetched?.searchParams.get('saved')).toBeNull();
+    const fetched = new URL((await asked).url());
+    expect(fetched.searchParams.get('followed')).toBeNull();
+    expect(fetched.searchParams.get('saved')).toBeNull();
     await trend.pageOf(ids[4]).waitFor({ state: 'attached' });
     await journey.shot('history-trend-reloaded');
 
