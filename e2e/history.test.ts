@@ -225,9 +225,7 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     const login = new LoginPage(page);
     await page.goto(`${journey.url}/profile`);
     await visibleTestId(page, 'profile.login').click();
-    await login.field('phone').fill(`+1${DEMO.national}`);
-    await login.field('password').fill(DEMO.password);
-    await login.submit.click();
+    await login.signIn(`+1${DEMO.national}`, DEMO.password);
     await login.title.waitFor({ state: 'detached' });
     await visibleTestId(page, 'profile.settings').click();
     await screen(page, 'accountSetting').waitFor();

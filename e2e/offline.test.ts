@@ -42,9 +42,7 @@ describe('offline', () => {
     await trend.pageOf(firstId).waitFor();
     await (await trend.part('trend.like')).click();
     await login.title.waitFor();
-    await login.field('phone').fill(`+1${demo.national}`);
-    await login.field('password').fill(demo.password);
-    await login.submit.click();
+    await login.signIn(`+1${demo.national}`, demo.password);
     await login.title.waitFor({ state: 'detached' });
     const likes = await trend.count('likes');
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { LoginPage } from './pages/LoginPage';
+import { signInFromProfile } from './pages/LoginPage';
 import { SettingsPage } from './pages/SettingsPage';
 import { useJourney, visibleTestId } from './support/journey';
 
@@ -82,15 +82,9 @@ describe('profile pictures picked in the browser', () => {
 
   beforeAll(async () => {
     const { page, url } = journey();
-    const login = new LoginPage(page);
     settings = new SettingsPage(page);
     await page.goto(url);
-    await visibleTestId(page, 'tab.profile').click();
-    await visibleTestId(page, 'profile.login').click();
-    await login.field('phone').fill(`+1${DEMO.national}`);
-    await login.field('password').fill(DEMO.password);
-    await login.submit.click();
-    await login.title.waitFor({ state: 'detached' });
+    await signInFromProfile(page, DEMO.national, DEMO.password);
     await visibleTestId(page, 'profile.settings').click();
     await settings.value('name').waitFor();
   });

@@ -15,9 +15,7 @@ describe('an accepted request reaches the user as a notice', () => {
     await home.cards().first().waitFor();
     await home.tab('followed').click();
     await home.loginButton.click();
-    await login.field('phone').fill(`+1${demo.national}`);
-    await login.field('password').fill(demo.password);
-    await login.submit.click();
+    await login.signIn(`+1${demo.national}`, demo.password);
     await login.title.waitFor({ state: 'detached' });
     // The device registers itself for push once the user record has arrived.
     await page.waitForFunction(() => !!window.localStorage.getItem('deviceId'), undefined, {

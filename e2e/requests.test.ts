@@ -112,9 +112,7 @@ describe('matching, sending a request and following it up', () => {
 
     await matching.loginButton.click();
     const login = new LoginPage(page);
-    await login.field('phone').fill(`+1${demo.national}`);
-    await login.field('password').fill(demo.password);
-    await login.submit.click();
+    await login.signIn(`+1${demo.national}`, demo.password);
     await login.title.waitFor({ state: 'detached' });
     await matching.form.waitFor();
     await shot('requests-match-form');

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { HomePage } from './pages/HomePage';
-import { LoginPage } from './pages/LoginPage';
+import { signInFromProfile } from './pages/LoginPage';
 import { SettingsPage } from './pages/SettingsPage';
 import { seriousViolations } from './support/axe';
 import { startJourney, visibleTestId, type Journey } from './support/journey';
@@ -23,13 +23,11 @@ async function pictureSrc(journey: Journey, testId: string): Promise<string> {
 describe('account settings', () => {
   let journey: Journey;
   let home: HomePage;
-  let login: LoginPage;
   let settings: SettingsPage;
 
   beforeAll(async () => {
     journey = await startJourney();
     home = new HomePage(journey.page);
-    login = new LoginPage(journey.page);
     settings = new SettingsPage(journey.page);
     await journey.page.goto(journey.url);
     await home.cards().first().waitFor();
@@ -41,12 +39,7 @@ describe('account settings', () => {
   const profileTab = () => visibleTestId(journey.page, 'tab.profile');
 
   it('signs in from Profile and shows the account rows', async () => {
-    await profileTab().click();
-    await visibleTestId(journey.page, 'profile.login').click();
-    await login.field('phone').fill(`+1${DEMO.national}`);
-    await login.field('password').fill(DEMO.password);
-    await login.submit.click();
-    await login.title.waitFor({ state: 'detached' });
+    await signInFromProfile(journey.page, DEMO.national, DEMO.password);
     await visibleTestId(journey.page, 'profile.settings').click();
     await settings.value('name').waitFor();
     expect(await settings.value('password').innerText()).toBe('修改');

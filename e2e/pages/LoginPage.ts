@@ -113,8 +113,6 @@ export async function signInFromProfile(
   await visibleTestId(page, 'tab.profile').click();
   await visibleTestId(page, 'profile.login').click();
   const login = new LoginPage(page);
-  await login.field('phone').fill(`+1${national}`);
-  await login.field('password').fill(password);
-  await login.submit.click();
+  await login.signIn(`+1${national}`, password);
   await login.title.waitFor({ state: 'detached' });
 }
