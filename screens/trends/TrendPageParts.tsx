@@ -17,7 +17,6 @@ import { APP_IMAGES } from '../../components/appImages';
 import { formatDate } from '../../components/dates';
 import { Icon } from '../../components/Icon';
 import { ThemedButton } from '../../components/ThemedButton';
-import { sizedPictureUri } from '../../components/pictureUri';
 import { coverURLOf } from './trendVideo';
 
 // The drawn parts of a trend page; the page owns their state and handlers.
@@ -209,7 +208,7 @@ export const PendingPage = memo(function PendingPage(props: {
   return (
     <View style={{ width, height: height || undefined }} testID={`trendPagePending.${trend.id}`}>
       <CoverBox
-        cover={sizedPictureUri(coverURLOf(trend), width)}
+        cover={coverURLOf(trend, width)}
         style={[styles.pendingVideo, { height: videoHeight }]}
       />
     </View>

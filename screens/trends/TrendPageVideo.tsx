@@ -9,13 +9,12 @@ import {
 
 import type { Trend } from '../../api/types';
 import type { ScreenNavigation } from '../../app/navigationHelper';
-import { sizedPictureUri } from '../../components/pictureUri';
 import { devLog } from '../../logging/devLog';
 import { orientation } from '../../platform/orientation';
 import { VideoPlayerBox } from '../../platform/videoPlayer';
 import { AndroidVideoControls } from './AndroidVideoControls';
 import { CoverBox } from './TrendPageParts';
-import { coverURLOf, playURLOf } from './trendVideo';
+import { coverURLOf, playURLOf, videoBoxHeight } from './trendVideo';
 
 // The video part of a trend page: the player (or the cover far from the current page), its
 // pause and mute, and the Android full screen.
@@ -114,7 +113,7 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
     const { windowWidth, windowHeight } = this.props;
     return this.state.isFullscreen
       ? { width: windowHeight, height: windowWidth }
-      : { width: windowWidth, height: windowHeight * 0.3 };
+      : { width: windowWidth, height: videoBoxHeight(windowHeight) };
   }
 
   render() {
@@ -123,7 +122,7 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
     const paused = !this.isCurrent() || this.state.androidPlayerPaused;
     const size = this._videoBoxSize();
     const source = playURLOf(trendInfo);
-    const cover = sizedPictureUri(coverURLOf(trendInfo), this.props.windowWidth);
+    const cover = coverURLOf(trendInfo, this.props.windowWidth);
     if (!playerAlive || !source) return <CoverBox cover={cover} style={[styles.videoBox, size]} />;
     return (
       <View style={[styles.videoBox, size]}>

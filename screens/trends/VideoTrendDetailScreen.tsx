@@ -46,7 +46,7 @@ import {
   type AnsweredStats,
 } from './trendStats';
 import { FirstFrameWait } from './firstFrameWait';
-import { playURLOf } from './trendVideo';
+import { playURLOf, videoBoxHeight } from './trendVideo';
 import ConnectedTrendDetailPage, {
   type PageNavigation,
   type TrendStatKind,
@@ -328,7 +328,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
         trend={item}
         width={this.window.width}
         height={this.state.pagerHeight}
-        videoHeight={this.window.height * 0.3}
+        videoHeight={videoBoxHeight(this.window.height)}
       />
     );
 

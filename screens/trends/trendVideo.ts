@@ -1,4 +1,13 @@
 import type { Trend } from '../../api/types';
+import { sizedPictureUri } from '../../components/pictureUri';
+
+/** The video box's share of the window's height, in portrait. */
+const VIDEO_HEIGHT_SHARE = 0.3;
+
+/** Height of a page's video box in portrait: the pending page's cover takes the same. */
+export function videoBoxHeight(windowHeight: number): number {
+  return windowHeight * VIDEO_HEIGHT_SHARE;
+}
 
 /** The last rendition's address: the one the service lists as the best. */
 export function playURLOf(trend: Trend): string | null {
@@ -6,6 +15,13 @@ export function playURLOf(trend: Trend): string | null {
   return renditions.at(-1)?.PlayURL || null;
 }
 
-export function coverURLOf(trend: Trend): string | undefined {
-  return trend.play_info?.VideoBase?.CoverURL || trend.video_image || undefined;
+/**
+ * The video's cover at the width it is drawn: the same address for the pending page and the
+ * page, so the picture is asked for once.
+ */
+export function coverURLOf(trend: Trend, drawnWidth: number): string | undefined {
+  return sizedPictureUri(
+    trend.play_info?.VideoBase?.CoverURL || trend.video_image || undefined,
+    drawnWidth,
+  );
 }
