@@ -3,14 +3,16 @@
  * framework floor), both served by the reference service, in headless Chromium at 390×844 with
  * a cold cache. Prints one table:
  * - navigation start → first trend-card picture painted (floor: its text), at 1× and 4× CPU
- *   throttle, medians over interleaved runs after one discarded warm-up run of each;
+ *   throttle, medians over interleaved runs after one discarded warm-up run of each; a paint is
+ *   timed by the browser's own element timing;
  * - the start JS as the browser received it (bytes on the wire, with its Content-Encoding), and
  *   its gzip size from the files for comparison with older figures;
  * - Lighthouse performance and accessibility (mobile preset), medians of 3;
  * - long tasks while the feed is scrolled to its end at 4× CPU;
  * - on emulated links (4G-like, slow) at 4× CPU, cache cold and warm (a second visit): the
  *   first card picture against the bare app's text, and against the bare app built with the
- *   app's own start-script step (like for like); medians over interleaved runs;
+ *   app's own start-script step (like for like); medians over interleaved runs; a warm visit
+ *   comes once the first one's service worker controls the page, as a returning user's does;
  * - the pictures of the first screen and of one trend page: bytes, and pixels fetched against
  *   the pixels drawn at a phone's pixel ratio (3);
  * - the offline second visit: navigation start → the kept feed drawn, with no network.
@@ -52,8 +54,10 @@ const links = LINKS.filter((link) => !linkFilter || link.name.includes(linkFilte
 const cacheStates = args.includes('--warm-only') ? [true] : [false, true];
 
 const VIEWPORT = { width: 390, height: 844 };
-const CARD_PICTURE_PAINTED = `Array.from(document.querySelectorAll('[data-testid="trendCard.image"] img, img[data-testid="trendCard.image"]')).some((i) => i.complete && i.naturalWidth > 0)`;
-const FLOOR_PAINTED = `!!document.querySelector('[data-testid="floor.ready"]')`;
+const CARD_PICTURE = '[data-testid="trendCard.image"] img, img[data-testid="trendCard.image"]';
+const CARD_PICTURE_PAINTED = `Array.from(document.querySelectorAll('${CARD_PICTURE}')).some((i) => i.complete && i.naturalWidth > 0)`;
+const FLOOR_TEXT = '[data-testid="floor.ready"]';
+const FLOOR_PAINTED = `!!document.querySelector('${FLOOR_TEXT}')`;
 const CARDS = `document.querySelectorAll('[data-testid="trendCard.image"]').length`;
 const CARD_DRAWN = `!!document.querySelector('[data-testid="trendCard.image"]')`;
 
@@ -62,6 +66,45 @@ interface Target {
   service: RunningService;
   dist: string;
   ready: string;
+  /** The elements whose first paint is timed: the first card picture, or the floor's text. */
+  painted: string;
+}
+
+/**
+ * Before the page's own scripts: marks the first elements matching `painted` for the browser's
+ * element timing as they are added, and keeps the paint time of the first of them. That is the
+ * frame that showed it, as the browser reports it; a check for a loaded picture at each frame
+ * would see it a frame or more late, when its load is handled behind the app's other work.
+ */
+function paintTimer(painted: string): string {
+  return `(() => {
+    window.__paintedAt = null;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const at = entry.renderTime || entry.loadTime;
+        if (entry.identifier === 'timed' && (window.__paintedAt === null || at < window.__paintedAt)) window.__paintedAt = at;
+      }
+    }).observe({ type: 'element', buffered: true });
+    const marker = new MutationObserver(() => {
+      const found = document.querySelectorAll(${JSON.stringify(painted)});
+      found.forEach((element) => element.setAttribute('elementtiming', 'timed'));
+      if (found.length > 0) marker.disconnect();
+    });
+    marker.observe(document, { subtree: true, childList: true });
+  })();`;
+}
+
+/** Milliseconds from navigation start until the element `paintTimer` marked was painted. */
+async function waitForPaint(page: Page): Promise<number> {
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const started = performance.now();
+    const check = () => {
+      if (window.__paintedAt !== null) return resolve(window.__paintedAt);
+      if (performance.now() - started > 120000) return reject(new Error('not painted in 120 s'));
+      setTimeout(check, 20);
+    };
+    check();
+  })`)) as number;
 }
 
 /**
@@ -141,6 +184,7 @@ async function timeToReady(
   throttle: number,
 ): Promise<{ ms: number; served: Served }> {
   const { context, page } = await openPage(browser, throttle);
+  await page.addInitScript(paintTimer(target.painted));
   const scripts = new Set(startScripts(target.dist));
   const served: Served = { bytes: 0, encodings: new Set() };
   // Each start script's answer as it arrived; the events may come in after the page is ready.
@@ -161,7 +205,7 @@ async function timeToReady(
     });
   });
   await page.goto(target.service.url, { waitUntil: 'commit' });
-  const ms = await waitFor(page, target.ready);
+  const ms = await waitForPaint(page);
   await allAnswered;
   await Promise.all(answers.values());
   await context.close();
@@ -181,30 +225,44 @@ async function timeOverLink(
 ): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   const page = await context.newPage();
+  await page.addInitScript(paintTimer(target.painted));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (warm) {
     await page.goto(target.service.url);
     await waitFor(page, target.ready);
-    await settleServiceWorker(page);
+    await settleServiceWorker(page, target);
   } else {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
   await emulateLink(cdp, link);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(target.service.url, { waitUntil: 'commit' });
-  const ms = await waitFor(page, target.ready);
+  const ms = await waitForPaint(page);
   await context.close();
   return ms;
 }
 
-/** Waits for the page's service worker to be active, when the page has one. */
-async function settleServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(`new Promise((done) => {
-    if (!navigator.serviceWorker) return done();
-    navigator.serviceWorker.getRegistration().then((r) => r ? navigator.serviceWorker.ready.then(() => done()) : setTimeout(done, 500));
+/**
+ * Waits until a build's service worker controls the page, so that the next visit is served by
+ * it as a returning user's is. The app registers its worker only once the page has loaded and
+ * the browser idles, and the worker then keeps every file before it takes the page: the first
+ * card is painted long before. A build without a worker gets a moment to settle.
+ */
+async function settleServiceWorker(page: Page, target: Target): Promise<void> {
+  if (!fs.existsSync(path.join(target.dist, 'sw.js'))) {
+    await page.waitForTimeout(300);
+    return;
+  }
+  await page.evaluate(`new Promise((done, fail) => {
+    const started = performance.now();
+    const check = () => {
+      if (navigator.serviceWorker.controller) return done();
+      if (performance.now() - started > 30000) return fail(new Error('no service worker in 30 s'));
+      setTimeout(check, 50);
+    };
+    check();
   })`);
-  await page.waitForTimeout(300);
 }
 
 /** A first visit online, then a second with no network at all: ms until the kept feed is drawn. */
@@ -508,6 +566,7 @@ async function main(): Promise<void> {
     service: await startService({ port: 0, dataDir, distDir: path.join(root, 'dist') }),
     dist: path.join(root, 'dist'),
     ready: CARD_PICTURE_PAINTED,
+    painted: CARD_PICTURE,
   };
   const floor: Target = {
     name: 'floor',
@@ -518,6 +577,7 @@ async function main(): Promise<void> {
     }),
     dist: path.join(floorRoot, 'dist'),
     ready: FLOOR_PAINTED,
+    painted: FLOOR_TEXT,
   };
   const plainFloor: Target = {
     name: 'floor, as Expo builds it',
@@ -528,6 +588,7 @@ async function main(): Promise<void> {
     }),
     dist: path.join(floorRoot, 'dist', 'plain'),
     ready: FLOOR_PAINTED,
+    painted: FLOOR_TEXT,
   };
   const browser = await launchBrowser();
   try {
