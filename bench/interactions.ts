@@ -97,8 +97,8 @@ async function timedVideoFrame(page: Page, act: () => Promise<void>): Promise<nu
   return (await page.evaluate(`window.__armed.then((t) => t - window.__input.click)`)) as number;
 }
 
-/** Appends a fixed button over the app that runs `onClick` (page-side source), and taps it. */
-async function floorTap(page: Page, onClick: string, condition: string): Promise<number> {
+/** Appends a fixed button over the app that runs `onClick` (page-side source). */
+async function addFloorButton(page: Page, onClick: string): Promise<void> {
   await page.evaluate(`(() => {
     const button = document.createElement('button');
     button.id = 'floor-tap';
@@ -107,7 +107,35 @@ async function floorTap(page: Page, onClick: string, condition: string): Promise
     button.addEventListener('click', () => { ${onClick} });
     document.body.appendChild(button);
   })()`);
+}
+
+/** Taps a floor button that runs `onClick`: ms from the tap to the frame after `condition`. */
+async function floorTap(page: Page, onClick: string, condition: string): Promise<number> {
+  await addFloorButton(page, onClick);
   const ms = await timed(page, 'click', condition, () => page.click('#floor-tap'));
+  await page.evaluate(`document.getElementById('floor-tap').remove()`);
+  return ms;
+}
+
+/**
+ * The card's floor: a tap that appends a bare <video> given the same file. Timed to the frame
+ * the video presents first, as the app's video is, not to a frame after that was seen.
+ */
+async function floorVideoTap(page: Page, src: string): Promise<number> {
+  await addFloorButton(
+    page,
+    `const video = document.createElement('video'); video.id = 'floor-video';
+     video.muted = true; video.playsInline = true; video.autoplay = true;
+     video.style.cssText = 'position:fixed;left:0;top:40px;width:390px;height:250px;z-index:99999';
+     window.__floorFrame = new Promise((resolve) => video.requestVideoFrameCallback((now) => resolve(now)));
+     video.src = ${JSON.stringify(src)};
+     document.body.appendChild(video);`,
+  );
+  await page.evaluate('window.__floorFrame = null');
+  await page.click('#floor-tap');
+  const ms = (await page.evaluate(
+    `window.__floorFrame.then((t) => t - window.__input.click)`,
+  )) as number;
   await page.evaluate(`document.getElementById('floor-tap').remove()`);
   return ms;
 }
@@ -255,19 +283,7 @@ async function oneRun(browser: Browser, url: string, tokens: Tokens): Promise<Ma
     figures.set('card again', await timedVideoFrame(page, () => card.click()));
     await backToFeed(page);
     await page.waitForTimeout(500);
-    figures.set(
-      'card floor',
-      await floorTap(
-        page,
-        `const video = document.createElement('video'); video.id = 'floor-video';
-         video.muted = true; video.playsInline = true; video.autoplay = true;
-         video.style.cssText = 'position:fixed;left:0;top:40px;width:390px;height:250px;z-index:99999';
-         video.requestVideoFrameCallback(() => { window.__floorFrame = true; });
-         video.src = ${JSON.stringify(src)};
-         document.body.appendChild(video);`,
-        `window.__floorFrame === true`,
-      ),
-    );
+    figures.set('card floor', await floorVideoTap(page, src));
   } finally {
     await context.close();
   }
