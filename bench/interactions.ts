@@ -12,19 +12,14 @@
  *
  *   npm run bench:interactions [-- --runs 7 --no-build]
  */
-import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
-import { startSeededService } from '../e2e/support/journey';
-import { buildWeb } from '../scripts/webBuild';
+import { buildUnlessAsked, openBenchApp } from './benchApp';
 
-const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const runs = Number(runsAt >= 0 ? args[runsAt + 1] : NaN) || 7;
-const build = !args.includes('--no-build');
 const DEMO = { mobile: '16045550100', password: 'kestrova123' };
 
 interface Tokens {
@@ -291,14 +286,9 @@ async function oneRun(browser: Browser, url: string, tokens: Tokens): Promise<Ma
 }
 
 async function main(): Promise<void> {
-  if (build) {
-    process.stdout.write('building the app for the web...\n');
-    const { ok, problem } = buildWeb(root, 'ignore');
-    if (!ok) throw new Error(`The web build failed: ${problem}`);
-  }
-  const seeded = await startSeededService();
-  const { service } = seeded;
-  const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+  buildUnlessAsked(args);
+  const bench = await openBenchApp(['--autoplay-policy=no-user-gesture-required']);
+  const { service, browser } = bench;
   try {
     const login = await fetch(`${service.url}/v1/login/`, {
       method: 'POST',
@@ -330,8 +320,7 @@ async function main(): Promise<void> {
     });
     process.stdout.write(`\n${lines.join('\n')}\n`);
   } finally {
-    await browser.close();
-    await seeded.close();
+    await bench.close();
   }
 }
 

@@ -6,15 +6,12 @@
  *
  *   npm run bench:modals [-- --no-build]
  */
-import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startJourney, visibleTestId } from '../e2e/support/journey';
-import { buildWeb } from '../scripts/webBuild';
+import { buildUnlessAsked } from './benchApp';
 
-const root = path.resolve(__dirname, '..');
-const build = !process.argv.includes('--no-build');
 const TABS: [string, string][] = [
   ['home', '首页'],
   ['matching', '匹配'],
@@ -56,11 +53,7 @@ async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  if (build) {
-    process.stdout.write('building the app for the web...\n');
-    const { ok, problem } = buildWeb(root, 'ignore');
-    if (!ok) throw new Error(`The web build failed: ${problem}`);
-  }
+  buildUnlessAsked();
   const journey = await startJourney();
   try {
     const { page } = journey;

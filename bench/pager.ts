@@ -8,19 +8,14 @@
  *
  *   npm run bench:pager [-- --trends 20 --link-swipes 10 --no-build]
  */
-import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
-import { startSeededService } from '../e2e/support/journey';
+import { buildUnlessAsked, openBenchApp } from './benchApp';
 import { LINKS, emulateLink } from './links';
-import { buildWeb } from '../scripts/webBuild';
 
-const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const trends = Number(args[args.indexOf('--trends') + 1]) || 20;
-const build = !args.includes('--no-build');
 const linkSwipes = Number(args[args.indexOf('--link-swipes') + 1]) || 10;
 const CHECKPOINTS = [2, 5, 10, trends];
 const FRAME_GOAL_MS = 150;
@@ -95,14 +90,9 @@ async function swipeAndTime(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (build) {
-    process.stdout.write('building the app for the web...\n');
-    const { ok, problem } = buildWeb(root, 'ignore');
-    if (!ok) throw new Error(`The web build failed: ${problem}`);
-  }
-  const seeded = await startSeededService();
-  const { service } = seeded;
-  const browser = await launchBrowser();
+  buildUnlessAsked(args);
+  const bench = await openBenchApp();
+  const { service, browser } = bench;
   try {
     // The probes below are strings (see swipeAndTime), which the page's policy would refuse.
     const context = await browser.newContext({
@@ -154,8 +144,7 @@ async function main(): Promise<void> {
       ].join('\n'),
     );
   } finally {
-    await browser.close();
-    await seeded.close();
+    await bench.close();
   }
 }
 

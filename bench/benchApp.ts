@@ -1,0 +1,41 @@
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { startSeededService } from '../e2e/support/journey';
+import type { RunningService } from '../service/app';
+import { buildWeb } from '../scripts/webBuild';
+
+// What the benchmarks of the built app share: the build they measure, and the seeded service
+// with a browser to measure it in.
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Builds the web app as it is served, unless the command line says `--no-build`. */
+export function buildUnlessAsked(args: readonly string[] = process.argv.slice(2)): void {
+  if (args.includes('--no-build')) return;
+  process.stdout.write('building the app for the web...\n');
+  const { ok, problem } = buildWeb(ROOT, 'ignore');
+  if (!ok) throw new Error(`The web build failed: ${problem}`);
+}
+
+export interface BenchApp {
+  service: RunningService;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The reference service over the demo data, serving the build, and a browser for it. */
+export async function openBenchApp(browserArgs?: string[]): Promise<BenchApp> {
+  const seeded = await startSeededService();
+  const browser = await launchBrowser(browserArgs);
+  return {
+    service: seeded.service,
+    browser,
+    close: async () => {
+      await browser.close();
+      await seeded.close();
+    },
+  };
+}
