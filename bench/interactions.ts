@@ -10,16 +10,24 @@
  * Times run from the input event's timestamp to the start of the frame that draws the result.
  * Prints medians and p90 with the floor and the goal (≤ 3× the floor).
  *
- *   npm run bench:interactions [-- --runs 7 --no-build]
+ *   npm run bench:interactions [-- --runs 7 --no-build --against <another build's dist>]
  */
 
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
+
+import { startService, type RunningService } from '../service/app';
 
 import { buildUnlessAsked, openBenchApp } from './benchApp';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const runs = Number(runsAt >= 0 ? args[runsAt + 1] : NaN) || 7;
+/** `--against <dist>`: another build, measured run by run beside this one. */
+const against = args.includes('--against') ? args[args.indexOf('--against') + 1] : undefined;
 const DEMO = { mobile: '16045550100', password: 'kestrova123' };
 
 interface Tokens {
@@ -285,41 +293,83 @@ async function oneRun(browser: Browser, url: string, tokens: Tokens): Promise<Ma
   return figures;
 }
 
+interface Build {
+  name: string;
+  url: string;
+}
+
+async function signIn(url: string): Promise<Tokens> {
+  const login = await fetch(`${url}/v1/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: DEMO.mobile, password: DEMO.password }),
+  });
+  return (await login.json()) as Tokens;
+}
+
+/** The reference service over fresh demo data, serving another build (`--against <dist>`). */
+async function startOtherBuild(
+  dist: string,
+): Promise<{ service: RunningService; close(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
+  const service = await startService({ port: 0, dataDir, distDir: path.resolve(dist) });
+  return {
+    service,
+    close: async () => {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const ROWS: [string, Figure, Figure][] = [
+  ["tap a feed card → its video's first frame, first time", 'card first', 'card floor'],
+  ["tap a feed card → its video's first frame, again", 'card again', 'card floor'],
+  ['tap the heart → new count painted', 'heart', 'heart floor'],
+  ['first open of "匹配" → form shown', 'matching', 'matching floor'],
+  ['a key in the comment box → next paint', 'key', 'key floor'],
+];
+
+function table(all: Map<Figure, number[]>): string[] {
+  const stat = (figure: Figure) => {
+    const values = all.get(figure) ?? [];
+    return { median: quantile(values, 0.5), p90: quantile(values, 0.9) };
+  };
+  return ROWS.map(([label, app, floor]) => {
+    const [a, f] = [stat(app), stat(floor)];
+    return `${label}: median ${a.median.toFixed(0)} ms, p90 ${a.p90.toFixed(0)} ms; floor median ${f.median.toFixed(0)} ms, p90 ${f.p90.toFixed(0)} ms; ${(a.median / f.median).toFixed(2)}× the floor (goal ≤ 3×)`;
+  });
+}
+
 async function main(): Promise<void> {
   buildUnlessAsked(args);
   const bench = await openBenchApp(['--autoplay-policy=no-user-gesture-required']);
   const { service, browser } = bench;
+  let other: Awaited<ReturnType<typeof startOtherBuild>> | undefined;
   try {
-    const login = await fetch(`${service.url}/v1/login/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: DEMO.mobile, password: DEMO.password }),
-    });
-    const tokens = (await login.json()) as Tokens;
-    const all = new Map<Figure, number[]>();
+    const builds: Build[] = [{ name: 'this build', url: service.url }];
+    if (against) {
+      other = await startOtherBuild(against);
+      builds.push({ name: against, url: other.service.url });
+    }
+    const tokens = await Promise.all(builds.map((b) => signIn(b.url)));
+    const all = builds.map(() => new Map<Figure, number[]>());
     process.stdout.write(`interactions at 4× CPU, 1 warm-up and ${runs} runs...\n`);
     for (let i = 0; i <= runs; i++) {
-      const figures = await oneRun(browser, service.url, tokens);
-      if (i === 0) continue;
-      for (const [figure, ms] of figures) all.set(figure, [...(all.get(figure) ?? []), ms]);
+      // Side by side, run by run: the machine's speed drifts over minutes.
+      for (const [at, b] of builds.entries()) {
+        const figures = await oneRun(browser, b.url, tokens[at]);
+        if (i === 0) continue;
+        for (const [figure, ms] of figures)
+          all[at].set(figure, [...(all[at].get(figure) ?? []), ms]);
+      }
     }
-    const rows: [string, Figure, Figure][] = [
-      ["tap a feed card → its video's first frame, first time", 'card first', 'card floor'],
-      ["tap a feed card → its video's first frame, again", 'card again', 'card floor'],
-      ['tap the heart → new count painted', 'heart', 'heart floor'],
-      ['first open of "匹配" → form shown', 'matching', 'matching floor'],
-      ['a key in the comment box → next paint', 'key', 'key floor'],
-    ];
-    const stat = (figure: Figure) => {
-      const values = all.get(figure) ?? [];
-      return { median: quantile(values, 0.5), p90: quantile(values, 0.9) };
-    };
-    const lines = rows.map(([label, app, floor]) => {
-      const [a, f] = [stat(app), stat(floor)];
-      return `${label}: median ${a.median.toFixed(0)} ms, p90 ${a.p90.toFixed(0)} ms; floor median ${f.median.toFixed(0)} ms, p90 ${f.p90.toFixed(0)} ms; ${(a.median / f.median).toFixed(2)}× the floor (goal ≤ 3×)`;
-    });
-    process.stdout.write(`\n${lines.join('\n')}\n`);
+    for (const [at, b] of builds.entries()) {
+      if (builds.length > 1) process.stdout.write(`\n${b.name}:`);
+      process.stdout.write(`\n${table(all[at]).join('\n')}\n`);
+    }
   } finally {
+    await other?.close();
     await bench.close();
   }
 }
