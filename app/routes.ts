@@ -91,6 +91,11 @@ export const TAB_ROUTE: Record<TabName, string> = {
   Profile: 'ProfileTab',
 };
 
+/** The tab whose route in the tab navigator is `name`. */
+export function tabOfRoute(name: string): TabName | undefined {
+  return TAB_ORDER.find((tab) => TAB_ROUTE[tab] === name);
+}
+
 export const EDIT_TYPES = ['name', 'nickname', 'phone', 'wechat', 'password'] as const;
 export type EditType = (typeof EDIT_TYPES)[number];
 

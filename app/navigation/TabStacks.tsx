@@ -1,19 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
-import { StyleSheet } from 'react-native';
+import { startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
 
 import { STACK_ROUTES, TAB_ORDER, type AppParamList, type TabName } from '../routes';
 import { InertWhenBlurred } from './InertWhenBlurred';
 import { screenComponent } from './screenRegistry';
-import { registerTabBar } from './tabBarVisibility';
+import { setTabBarHidden } from './tabBarVisibility';
 import { STACK_DEFAULT_OPTIONS, stackScreenOptions } from './stackOptions';
 
 // One stack per tab, each built from its row of the route table.
@@ -21,9 +12,8 @@ import { STACK_DEFAULT_OPTIONS, stackScreenOptions } from './stackOptions';
 const Stack = createNativeStackNavigator<AppParamList>();
 
 interface TabScreenProps {
-  /** The tab's own navigation: its options decide whether the tab bar shows. */
+  /** The tab's own navigation. */
   navigation: {
-    setOptions(options: object): void;
     isFocused(): boolean;
     addListener(event: 'focus', run: () => void): () => void;
   };
@@ -35,20 +25,11 @@ interface StateEvent {
 
 function TabStack({ tab, navigation }: TabScreenProps & { tab: TabName }) {
   const routes = STACK_ROUTES[tab];
-  // The options change only when the bar flips: each change draws the whole tab navigator again.
-  const barHidden = useRef(false);
-  const setBarHidden = useCallback(
-    (hidden: boolean) => {
-      if (hidden === barHidden.current) return;
-      barHidden.current = hidden;
-      navigation.setOptions({ tabBarStyle: hidden ? styles.hidden : undefined });
-    },
-    [navigation],
-  );
-  useEffect(() => registerTabBar(tab, setBarHidden), [tab, setBarHidden]);
+  // A stack that goes takes its screens with it: its tab shows the bar again.
+  useEffect(() => () => setTabBarHidden(tab, false), [tab]);
   const listeners = useMemo(
-    () => ({ state: (e: StateEvent) => setBarHidden(e.data.state.index > 0) }),
-    [setBarHidden],
+    () => ({ state: (e: StateEvent) => setTabBarHidden(tab, e.data.state.index > 0) }),
+    [tab],
   );
   // Drawn ahead while hidden (preloadTab), the stack comes in a transition, which yields to the
   // user's input between its steps; shown in the meantime, it is drawn at once.
@@ -92,7 +73,3 @@ function stackComponent(tab: TabName): TabStackComponent {
 export const TAB_STACKS = Object.fromEntries(
   TAB_ORDER.map((tab) => [tab, stackComponent(tab)]),
 ) as Record<TabName, TabStackComponent>;
-
-const styles = StyleSheet.create({
-  hidden: { display: 'none' },
-});

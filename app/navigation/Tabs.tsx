@@ -3,6 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { openFreshTabScreen, type ScreenNavigation } from '../navigationHelper';
 import { TAB_ORDER, TAB_ROUTE, type TabName } from '../routes';
+import { renderTabBar } from './HideableTabBar';
 import { preloadedOnly } from './preloadTab';
 import { TabIcon } from './TabIcon';
 import { TAB_ICONS } from './tabIcons';
@@ -38,6 +39,7 @@ function freshOnPress(tab: TabName) {
 export function Tabs() {
   return (
     <Tab.Navigator
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#FF8E3C',

@@ -13,6 +13,7 @@ import {
   STACK_ROUTES,
   TAB_ORDER,
   TAB_ROUTE,
+  tabOfRoute,
   type AppParamList,
   type StackRouteName,
   type TabName,
@@ -247,10 +248,6 @@ function childState(route: AnyRoute): AnyState | undefined {
     return { routes: [{ name: params.screen, params: params.params as object | undefined }] };
   }
   return undefined;
-}
-
-function tabOfRoute(name: string): TabName | undefined {
-  return TAB_ORDER.find((tab) => TAB_ROUTE[tab] === name);
 }
 
 /** The path of one stack route, or undefined when its params cannot fill its pattern. */
