@@ -13,13 +13,11 @@
  *   npm run bench:interactions [-- --runs 7 --no-build --against <another build's dist>]
  */
 
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startService, type RunningService } from '../service/app';
+import { startSeededService, type SeededService } from '../e2e/support/journey';
 
 import { buildUnlessAsked, openBenchApp } from './benchApp';
 
@@ -307,21 +305,6 @@ async function signIn(url: string): Promise<Tokens> {
   return (await login.json()) as Tokens;
 }
 
-/** The reference service over fresh demo data, serving another build (`--against <dist>`). */
-async function startOtherBuild(
-  dist: string,
-): Promise<{ service: RunningService; close(): Promise<void> }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
-  const service = await startService({ port: 0, dataDir, distDir: path.resolve(dist) });
-  return {
-    service,
-    close: async () => {
-      await service.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
 const ROWS: [string, Figure, Figure][] = [
   ["tap a feed card → its video's first frame, first time", 'card first', 'card floor'],
   ["tap a feed card → its video's first frame, again", 'card again', 'card floor'],
@@ -345,11 +328,11 @@ async function main(): Promise<void> {
   buildUnlessAsked(args);
   const bench = await openBenchApp(['--autoplay-policy=no-user-gesture-required']);
   const { service, browser } = bench;
-  let other: Awaited<ReturnType<typeof startOtherBuild>> | undefined;
+  let other: SeededService | undefined;
   try {
     const builds: Build[] = [{ name: 'this build', url: service.url }];
     if (against) {
-      other = await startOtherBuild(against);
+      other = await startSeededService(path.resolve(against));
       builds.push({ name: against, url: other.service.url });
     }
     const tokens = await Promise.all(builds.map((b) => signIn(b.url)));

@@ -43,15 +43,15 @@ export interface SeededService {
   close(): Promise<void>;
 }
 
-/** A freshly seeded service on an ephemeral port serving the web build (any browser's journey). */
-export async function startSeededService(): Promise<SeededService> {
+/**
+ * A freshly seeded service on an ephemeral port serving the web build (any browser's journey),
+ * or another build's `distDir` (a benchmark comparing two).
+ */
+export async function startSeededService(
+  distDir: string = path.join(ROOT, 'dist'),
+): Promise<SeededService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-e2e-'));
-  const service = await startService({
-    port: 0,
-    dataDir,
-    dev: true,
-    distDir: path.join(ROOT, 'dist'),
-  });
+  const service = await startService({ port: 0, dataDir, dev: true, distDir });
   return {
     service,
     async dev(method, route, body) {
