@@ -225,6 +225,8 @@ describe('the signed-in user', () => {
     const picture = await uploadPicture(service, token);
     const renamed = await update({ nickname: '  新昵称 ', wechat: 'wx_demo', photo: picture });
     expect(renamed.body.code).toBe('Success');
+    // Within the second of the sign-in: the app only fetches the record again on a new token.
+    expect(renamed.body.data.token).not.toBe(token);
     const after = (await service.call('GET', '/v1/get_user/', { token: renamed.body.data.token }))
       .body.data;
     expect(after).toMatchObject({ nickname: '新昵称', wechat: 'wx_demo', photo: picture });

@@ -3,7 +3,9 @@ import crypto from 'node:crypto';
 import jwt from 'jsonwebtoken';
 
 // Access tokens are HS256 JWTs naming the user, the session and the database generation (a
-// reset makes older tokens worthless). Refresh tokens are random and kept only as a SHA-256 hash.
+// reset makes older tokens worthless). Each carries a random id, so a token issued in the same
+// second as the one it replaces still differs from it: the app fetches the user again on a new
+// token. Refresh tokens are random and kept only as a SHA-256 hash.
 
 export interface AccessClaims {
   userId: number;
@@ -32,11 +34,16 @@ export class TokenIssuer {
   issueAccess(userId: number, sessionId: number, generation: string): string {
     const iat = Math.floor(this.now() / 1000);
     return jwt.sign(
-      { sub: String(userId), sid: sessionId, gen: generation, iat, exp: iat + this.ttlSeconds },
-      this.secret,
       {
-        algorithm: 'HS256',
+        sub: String(userId),
+        sid: sessionId,
+        gen: generation,
+        jti: crypto.randomBytes(12).toString('base64url'),
+        iat,
+        exp: iat + this.ttlSeconds,
       },
+      this.secret,
+      { algorithm: 'HS256' },
     );
   }
 
