@@ -1,3 +1,4 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { StatusBar } from 'expo-status-bar';
 import { Component, createRef } from 'react';
 import {
@@ -85,7 +86,7 @@ interface State {
   currentTrend: Trend | null;
   isFetchingTrend: boolean;
   isFullscreen: boolean;
-  /** Height of the pager's box, once laid out: every page is as high. */
+  /** Height of the pager's box, every page's height: foreseen, then as laid out. */
   pagerHeight: number;
   /** The service says the trend opened does not exist. */
   missing?: boolean;
@@ -106,17 +107,14 @@ function heldTrend(params: VideoTrendDetailProps['route']['params']): Trend | nu
 }
 
 export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
-  private readonly held = heldTrend(this.props.route.params);
+  // The header's height: with the window's, the pager's box before it is laid out.
+  static contextType = HeaderHeightContext;
 
-  state: State = {
-    trendList: this.held ? [this.held] : [],
-    currentTrend: this.held,
-    isFetchingTrend: false,
-    isFullscreen: false,
-    pagerHeight: 0,
-    framed: new Set(),
-    neighboursDrawn: false,
-  };
+  private readonly held = heldTrend(this.props.route.params);
+  // Measured once, in portrait.
+  private readonly window = Dimensions.get('window');
+
+  state: State;
 
   // Read once: later changes of the route's parameters (showHeader) do not change the list.
   private readonly params = this.props.route.params ?? {};
@@ -124,8 +122,22 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   private readonly isFollowed = this.params.isFollowed;
   private readonly isSaved = this.params.isSaved;
   private readonly selectedExpertId = this.params.selectedExpertId;
-  // Measured once, in portrait.
-  private readonly window = Dimensions.get('window');
+
+  /** React hands a class its `contextType`'s value as the second argument. */
+  constructor(props: VideoTrendDetailProps, headerHeight?: number) {
+    super(props);
+    this.state = {
+      trendList: this.held ? [this.held] : [],
+      currentTrend: this.held,
+      isFetchingTrend: false,
+      isFullscreen: false,
+      // The window below the header, the tab bar gone with the move that opened the screen: the
+      // pages drawn at that height are not all drawn again once the box is laid out.
+      pagerHeight: Math.max(0, this.window.height - (headerHeight ?? 0)),
+      framed: new Set(),
+      neighboursDrawn: false,
+    };
+  }
 
   private readonly list = createRef<FlatList<Trend>>();
   private readonly statHandlers = new Map<number, (kind: TrendStatKind) => Promise<void>>();
