@@ -20,7 +20,6 @@
  *   npm run bench [-- --runs 11 --network-runs 5 --no-build --no-lighthouse --lighthouse-runs 3]
  *   npm run bench -- --links-only [--link slow] [--warm-only]    the link table alone
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,12 +29,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../e2e/support/browser';
 import { startService, type RunningService } from '../service/app';
-import { prepareStartScripts, startScripts } from '../scripts/startScripts';
+import { startScripts } from '../scripts/startScripts';
 import { buildWeb } from '../scripts/webBuild';
+import { exportFloorApp, FLOOR_DIST, PLAIN_FLOOR_DIST } from './floorApp';
 import { emulateLink, LINKS, type Link } from './links';
 
 const root = path.resolve(__dirname, '..');
-const floorRoot = path.join(__dirname, 'floor-app');
 const args = process.argv.slice(2);
 function numberArg(name: string, fallback: number): number {
   const at = args.indexOf(name);
@@ -105,24 +104,6 @@ async function waitForPaint(page: Page): Promise<number> {
     };
     check();
   })`)) as number;
-}
-
-/**
- * The bare app twice: with the start-script step the app's own build gets (dist/), so the two
- * compare like for like, and as Expo builds it by default (dist/plain/).
- */
-function exportFloor(projectRoot: string): void {
-  const dist = path.join(projectRoot, 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: projectRoot,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
-  });
-  const plain = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-floor-'));
-  fs.cpSync(dist, plain, { recursive: true });
-  prepareStartScripts(dist);
-  fs.cpSync(plain, path.join(dist, 'plain'), { recursive: true });
-  fs.rmSync(plain, { recursive: true, force: true });
 }
 
 function gzipSizeOfStartScripts(dist: string): number {
@@ -558,7 +539,7 @@ async function main(): Promise<void> {
     process.stdout.write('building the app and the floor app for the web...\n');
     const { ok, problem } = buildWeb(root, 'ignore');
     if (!ok) throw new Error(`The web build failed: ${problem}`);
-    exportFloor(floorRoot);
+    exportFloorApp();
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
   const app: Target = {
@@ -573,9 +554,9 @@ async function main(): Promise<void> {
     service: await startService({
       port: 0,
       dbPath: ':memory:',
-      distDir: path.join(floorRoot, 'dist'),
+      distDir: FLOOR_DIST,
     }),
-    dist: path.join(floorRoot, 'dist'),
+    dist: FLOOR_DIST,
     ready: FLOOR_PAINTED,
     painted: FLOOR_TEXT,
   };
@@ -584,9 +565,9 @@ async function main(): Promise<void> {
     service: await startService({
       port: 0,
       dbPath: ':memory:',
-      distDir: path.join(floorRoot, 'dist', 'plain'),
+      distDir: PLAIN_FLOOR_DIST,
     }),
-    dist: path.join(floorRoot, 'dist', 'plain'),
+    dist: PLAIN_FLOOR_DIST,
     ready: FLOOR_PAINTED,
     painted: FLOOR_TEXT,
   };
