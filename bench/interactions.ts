@@ -4,6 +4,8 @@
  * the app and then against an in-page floor built from bare DOM in the same page:
  * - tap a feed card → its video's first frame (floor: a bare <video> given the same file), the
  *   first time and again after going back;
+ * - a swipe (the arrow key) → the next trend's video's first frame, the pager moving or at rest
+ *   (floor: a bare <video> given that file), with the time to rest beside it;
  * - tap the heart → the new count painted (floor: a bare fetch of the trend and a text paint);
  * - first open of "匹配" → its form shown (floor: the first open of the bare Expo + React
  *   Navigation app's form tab, six fields, in a page of its own; and, beside it, a bare form of
@@ -42,6 +44,9 @@ type Figure =
   | 'card first'
   | 'card again'
   | 'card floor'
+  | 'swipe'
+  | 'swipe rest'
+  | 'swipe floor'
   | 'heart'
   | 'heart floor'
   | 'matching'
@@ -104,6 +109,38 @@ async function timedVideoFrame(page: Page, act: () => Promise<void>): Promise<nu
   return (await page.evaluate(`window.__armed.then((t) => t - window.__input.click)`)) as number;
 }
 
+/**
+ * Ms from the arrow key to the first frame the next page's video presents (wherever the pager
+ * is by then: it may still be moving), and to the pager at rest on that page.
+ */
+async function timedSwipe(page: Page): Promise<{ rest: number; frame: number }> {
+  await page.evaluate(`window.__armed = (() => {
+    const pages = Array.from(document.querySelectorAll('[data-testid^="trendPage."]'));
+    const next = pages.find((el) => Math.abs(el.getBoundingClientRect().left - window.innerWidth) < 2);
+    const video = next && next.querySelector('video');
+    if (!video) return Promise.reject(new Error('the next page has no video'));
+    const frame = new Promise((resolve) => video.requestVideoFrameCallback((now) => resolve(now)));
+    const rest = new Promise((resolve) => {
+      const look = () => Math.abs(next.getBoundingClientRect().left) < 2
+        ? resolve(performance.now()) : requestAnimationFrame(look);
+      look();
+    });
+    return Promise.all([frame, rest]);
+  })(); undefined`);
+  await page.keyboard.press('ArrowRight');
+  return (await page.evaluate(
+    `window.__armed.then(([frame, rest]) => ({ rest: rest - window.__input.keydown, frame: frame - window.__input.keydown }))`,
+  )) as { rest: number; frame: number };
+}
+
+/** The file of the video on the page after the shown one. */
+const NEXT_VIDEO_SRC = `(() => {
+  const next = Array.from(document.querySelectorAll('[data-testid^="trendPage."]'))
+    .find((el) => Math.abs(el.getBoundingClientRect().left - window.innerWidth) < 2);
+  const video = next && next.querySelector('video');
+  return video ? video.currentSrc || video.getAttribute('src') : null;
+})()`;
+
 /** Appends a fixed button over the app that runs `onClick` (page-side source). */
 async function addFloorButton(page: Page, onClick: string): Promise<void> {
   await page.evaluate(`(() => {
@@ -125,8 +162,9 @@ async function floorTap(page: Page, onClick: string, condition: string): Promise
 }
 
 /**
- * The card's floor: a tap that appends a bare <video> given the same file. Timed to the frame
- * the video presents first, as the app's video is, not to a frame after that was seen.
+ * A video's floor: a tap that appends a bare <video> given the same file. Timed to the frame
+ * the video presents first, as the app's video is, not to a frame after that was seen; the
+ * video goes afterwards, as a removed player does.
  */
 async function floorVideoTap(page: Page, src: string): Promise<number> {
   await addFloorButton(
@@ -143,7 +181,11 @@ async function floorVideoTap(page: Page, src: string): Promise<number> {
   const ms = (await page.evaluate(
     `window.__floorFrame.then((t) => t - window.__input.click)`,
   )) as number;
-  await page.evaluate(`document.getElementById('floor-tap').remove()`);
+  await page.evaluate(`(() => {
+    document.getElementById('floor-tap').remove();
+    const video = document.getElementById('floor-video');
+    video.pause(); video.removeAttribute('src'); video.load(); video.remove();
+  })()`);
   return ms;
 }
 
@@ -321,9 +363,18 @@ async function oneRun(
     await backToFeed(page);
     await page.waitForTimeout(1000);
     figures.set('card again', await timedVideoFrame(page, () => card.click()));
+    // The next page is drawn in full and its video loads ahead once this one shows a frame.
+    await page.waitForTimeout(1500);
+    const nextSrc = (await page.evaluate(NEXT_VIDEO_SRC)) as string | null;
+    if (!nextSrc) throw new Error('no next trend with a video to swipe to');
+    const swipe = await timedSwipe(page);
+    figures.set('swipe', swipe.frame);
+    figures.set('swipe rest', swipe.rest);
     await backToFeed(page);
     await page.waitForTimeout(500);
     figures.set('card floor', await floorVideoTap(page, src));
+    await page.waitForTimeout(500);
+    figures.set('swipe floor', await floorVideoTap(page, nextSrc));
   } finally {
     await context.close();
   }
@@ -348,6 +399,8 @@ async function signIn(url: string): Promise<Tokens> {
 const ROWS: [string, Figure, Figure, boolean][] = [
   ["tap a feed card → its video's first frame, first time", 'card first', 'card floor', true],
   ["tap a feed card → its video's first frame, again", 'card again', 'card floor', true],
+  ["swipe's end → next video's first frame", 'swipe', 'swipe floor', true],
+  ["swipe's end → the pager at rest on the next page", 'swipe rest', 'swipe floor', false],
   ['tap the heart → new count painted', 'heart', 'heart floor', true],
   [
     'first open of "匹配" → form shown (floor: the bare app\'s form tab)',
