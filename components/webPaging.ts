@@ -17,6 +17,12 @@ export interface WebPagingOptions {
   keysActive?: () => boolean;
   /** Told before the pager moves because of the user. */
   onInteraction?: () => void;
+  /**
+   * Told the page the pager goes to as soon as it is known: at the key, wheel or drag that
+   * chooses it, and, for a scroll of the browser's own (a touch swipe), when the browser says it
+   * ended. The list learns it only later: its last scroll report waits for a quiet time.
+   */
+  onPage?: (page: number) => void;
   /** The pager sits in a modal window; otherwise an open modal takes the keys. */
   inModal?: boolean;
 }
@@ -71,6 +77,7 @@ export class WebPaging {
     this.listen(element, 'click', this.onClickCapture as EventListener, early);
     this.listen(element, 'focusin', this.onFocusIn as EventListener);
     this.listen(window, 'keydown', this.onKeyDown as EventListener);
+    this.listen(element, 'scrollend', this.onScrollEnd);
   }
 
   detach(): void {
@@ -96,10 +103,11 @@ export class WebPaging {
   }
 
   private show(page: number): void {
-    const { pageCount, goTo, onInteraction } = this.options;
+    const { pageCount, goTo, onInteraction, onPage } = this.options;
     const target = Math.max(0, Math.min(pageCount() - 1, page));
     onInteraction?.();
     goTo(target);
+    onPage?.(target);
   }
 
   /** Runs one input through the drag rules and applies what they ask. */
@@ -136,6 +144,15 @@ export class WebPaging {
         this.move(effect.step);
         node.style.scrollSnapType = '';
     }
+  };
+
+  private onScrollEnd = () => {
+    const { node } = this;
+    const width = this.options.pageWidth();
+    // A drag moves the pager step by step: only where it settles counts.
+    if (!node || this.drag.kind !== 'idle' || width <= 0) return;
+    const page = Math.round(node.scrollLeft / width);
+    if (Math.abs(node.scrollLeft - page * width) < 2) this.options.onPage?.(page);
   };
 
   private onKeyDown = (event: KeyboardEvent) => {

@@ -106,6 +106,25 @@ describe('watching a trend', () => {
     expect(await trend.waitForPageOtherThan(firstId)).toBe(nextId);
     await journey.page.keyboard.press('ArrowLeft');
     expect(await trend.waitForPageOtherThan(nextId)).toBe(firstId);
+
+    // The page a key chooses plays at once, and a key pressed while the pager is on its way
+    // moves on from that page, not from the one it is leaving.
+    const thirdId = Number(
+      (
+        await journey.page.locator('[data-testid^="trendPage."]').nth(2).getAttribute('data-testid')
+      )?.split('.')[1],
+    );
+    await journey.page.keyboard.press('ArrowRight');
+    await journey.page.keyboard.press('ArrowRight');
+    await trend.waitForPlaying(thirdId);
+    await trend.waitForPage(thirdId);
+    await journey.page.keyboard.press('ArrowLeft');
+    await journey.page.keyboard.press('ArrowLeft');
+    await trend.waitForPlaying(firstId);
+    await trend.waitForPage(firstId);
+    expect((await trend.videos()).filter((v) => !v.paused).map((v) => v.trendId)).toEqual([
+      firstId,
+    ]);
   });
 
   it("opens a comment's picture in the viewer and pages through the pictures", async () => {

@@ -36,6 +36,14 @@ export class TrendPage {
     return Number(id);
   }
 
+  /** Waits until the page of `trendId` covers the window. */
+  async waitForPage(trendId: number): Promise<void> {
+    await this.page.waitForFunction((id) => {
+      const shown = document.querySelector(`[data-testid="trendPage.${id}"]`);
+      return !!shown && Math.abs(shown.getBoundingClientRect().left) < 2;
+    }, trendId);
+  }
+
   /** Waits until the pager rests on another page than `trendId`; returns the new one. */
   async waitForPageOtherThan(trendId: number): Promise<number> {
     await this.page.waitForFunction((id) => {

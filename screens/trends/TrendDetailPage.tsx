@@ -21,7 +21,10 @@ export type TrendStatKind = 'like' | 'save';
 
 export interface TrendDetailPageOwnProps {
   trendInfo: Trend;
-  currentTrend: Trend | null;
+  /** The page is the pager's current one (it plays). */
+  isCurrent: boolean;
+  /** The current trend's expert, whom every page's header shows (null: none, the page's own). */
+  currentExpertId: number | null;
   navigation: PageNavigation;
   /** Settles when the service has answered (or at once, for a signed-out user). */
   changeTrendStats: (kind: TrendStatKind) => Promise<void>;
@@ -107,12 +110,12 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
   // Drawing ----------------------------------------------------------------------------------
 
   _renderHead = () => {
-    const { trendInfo, currentTrend } = this.props;
+    const { trendInfo, currentExpertId } = this.props;
     const { statBusy } = this.state;
     return (
       <View>
         <ConnectedExpertHeader
-          expertID={currentTrend?.expert_id ?? trendInfo.expert_id}
+          expertID={currentExpertId ?? trendInfo.expert_id}
           onExpertTapped={this._goToExpertDetail}
           onLoginRequested={this._goToLogin}
         />
@@ -142,7 +145,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
         <TrendPageVideo
           ref={this.video}
           trendInfo={trendInfo}
-          currentTrend={this.props.currentTrend}
+          isCurrent={this.props.isCurrent}
           navigation={this.props.navigation}
           onFullscreenChanged={this._onFullscreenChanged}
           playerAlive={this.props.playerAlive}

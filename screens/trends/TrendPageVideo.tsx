@@ -26,7 +26,8 @@ export interface PageNavigation extends ScreenNavigation {
 
 export interface TrendPageVideoProps {
   trendInfo: Trend;
-  currentTrend: Trend | null;
+  /** The page is the pager's current one: its video plays. */
+  isCurrent: boolean;
   navigation: PageNavigation;
   onFullscreenChanged: (isFullscreen: boolean) => void;
   /** The page holds a live player only near the current page; otherwise its cover shows. */
@@ -56,7 +57,7 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
 
   componentDidUpdate(prev: TrendPageVideoProps) {
     // Coming back to this page plays it again, even if it was paused when the user left it.
-    if (this.isCurrent() && !this.isCurrent(prev) && this.state.androidPlayerPaused) {
+    if (this.props.isCurrent && !prev.isCurrent && this.state.androidPlayerPaused) {
       this.setState({ androidPlayerPaused: false });
     }
   }
@@ -68,15 +69,11 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
     if (this.state.isFullscreen) void orientation.lockPortrait().catch(() => {});
   }
 
-  isCurrent(props: TrendPageVideoProps = this.props): boolean {
-    return props.currentTrend?.id === props.trendInfo.id;
-  }
-
   _pausePlayer = () => this.setState({ androidPlayerPaused: true });
 
   _onPlayingChange = (playing: boolean) => {
     // Only the user's own play and pause count; a page that is not current is paused anyway.
-    if (!this.isCurrent()) return;
+    if (!this.props.isCurrent) return;
     this.setState({ androidPlayerPaused: !playing });
   };
 
@@ -119,7 +116,7 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
   render() {
     const { trendInfo, playerAlive } = this.props;
     const android = Platform.OS === 'android';
-    const paused = !this.isCurrent() || this.state.androidPlayerPaused;
+    const paused = !this.props.isCurrent || this.state.androidPlayerPaused;
     const size = this._videoBoxSize();
     const source = playURLOf(trendInfo);
     const cover = coverURLOf(trendInfo, this.props.windowWidth);

@@ -84,6 +84,11 @@ export type VideoTrendDetailProps = ConnectedProps<typeof connector> &
 interface State {
   trendList: Trend[];
   currentTrend: Trend | null;
+  /**
+   * The trend whose video plays, when the pager is on its way to a page the user chose and the
+   * list has not reported it on show yet; null: the current trend's.
+   */
+  playing: number | null;
   isFetchingTrend: boolean;
   isFullscreen: boolean;
   /** Height of the pager's box, every page's height: foreseen, then as laid out. */
@@ -129,6 +134,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     this.state = {
       trendList: this.held ? [this.held] : [],
       currentTrend: this.held,
+      playing: null,
       isFetchingTrend: false,
       isFullscreen: false,
       // The window below the header, the tab bar gone with the move that opened the screen: the
@@ -145,11 +151,19 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   private readonly paging = new WebPaging({
     pageCount: () => this.state.trendList.length,
     pageWidth: () => this.window.width,
-    currentPage: () => this.currentIndex(),
+    // A key or wheel while the pager is on its way moves on from where it is going.
+    currentPage: () => this.indexOf(this.playingId()),
     canSwipe: () => this.canSwipe(),
     goTo: (index) => this.list.current?.scrollToIndex({ index, animated: true }),
     keysActive: () => this.props.navigation.isFocused(),
     onInteraction: () => this.list.current?.recordInteraction(),
+    // The page chosen plays while the pager is still on its way to it. Nothing else changes
+    // then, so the slide has the main thread: the player window, the address and the next
+    // trend follow once the list reports the page on show.
+    onPage: (page) => {
+      const id = this.state.trendList[page]?.id;
+      if (id !== undefined && id !== this.playingId()) this.setState({ playing: id });
+    },
   });
 
   // Back online: a pager that could show only the kept trend asks for it and its successor.
@@ -188,10 +202,16 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     return !this.state.isFetchingTrend && !this.state.isFullscreen;
   }
 
+  playingId(): number | undefined {
+    return this.state.playing ?? this.state.currentTrend?.id;
+  }
+
   currentIndex(): number {
-    const id = this.state.currentTrend?.id;
-    const index = this.state.trendList.findIndex((trend) => trend.id === id);
-    return Math.max(0, index);
+    return this.indexOf(this.state.currentTrend?.id);
+  }
+
+  indexOf(id: number | undefined): number {
+    return Math.max(0, this.state.trendList.findIndex((trend) => trend.id === id));
   }
 
   query(): TrendQuery {
@@ -228,20 +248,22 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     this.setState((s) => ({
       trendList: withFetchedTrend(s.trendList, mode, data.trend, next),
       currentTrend: mode === 'current' ? data.trend : s.currentTrend,
+      playing: mode === 'current' ? null : s.playing,
       isFetchingTrend: false,
     }));
   };
 
   /** The trend drawn from what the app held is gone from the service: it is not shown. */
   _dropHeldTrend() {
-    if (this.state.trendList.length === 1) this.setState({ trendList: [], currentTrend: null });
+    if (this.state.trendList.length === 1)
+      this.setState({ trendList: [], currentTrend: null, playing: null });
   }
 
   _onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Trend>[] }) => {
     if (viewableItems.length !== 1) return;
     const shown = viewableItems[0];
     const trend = shown.item;
-    this.setState({ currentTrend: trend }, () => {
+    this.setState({ currentTrend: trend, playing: null }, () => {
       // The page's address follows the trend on show, so a reload or a shared link opens it.
       // (The params were read at creation: this changes nothing the screen reads.)
       if (this.props.route.params?.trendID !== trend.id) {
@@ -347,7 +369,8 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   _renderFullPage = (item: Trend, index: number) => (
     <ConnectedTrendDetailPage
       trendInfo={item}
-      currentTrend={this.state.currentTrend}
+      isCurrent={item.id === this.playingId()}
+      currentExpertId={this.state.currentTrend?.expert_id ?? null}
       navigation={this.props.navigation as unknown as PageNavigation}
       changeTrendStats={this.statsHandlerFor(item.id)}
       onFullscreenChanged={this._setFullscreen}
