@@ -21,10 +21,9 @@ export type TrendStatKind = 'like' | 'save';
 
 export interface TrendDetailPageOwnProps {
   trendInfo: Trend;
-  /** The page is the pager's current one (it plays). */
-  isCurrent: boolean;
-  /** The current trend's expert, whom every page's header shows (null: none, the page's own). */
-  currentExpertId: number | null;
+  currentTrend: Trend | null;
+  /** The page's video plays: the page is the current one, or the one the pager is going to. */
+  plays: boolean;
   navigation: PageNavigation;
   /** Settles when the service has answered (or at once, for a signed-out user). */
   changeTrendStats: (kind: TrendStatKind) => Promise<void>;
@@ -110,12 +109,12 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
   // Drawing ----------------------------------------------------------------------------------
 
   _renderHead = () => {
-    const { trendInfo, currentExpertId } = this.props;
+    const { trendInfo, currentTrend } = this.props;
     const { statBusy } = this.state;
     return (
       <View>
         <ConnectedExpertHeader
-          expertID={currentExpertId ?? trendInfo.expert_id}
+          expertID={currentTrend?.expert_id ?? trendInfo.expert_id}
           onExpertTapped={this._goToExpertDetail}
           onLoginRequested={this._goToLogin}
         />
@@ -145,7 +144,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
         <TrendPageVideo
           ref={this.video}
           trendInfo={trendInfo}
-          isCurrent={this.props.isCurrent}
+          plays={this.props.plays}
           navigation={this.props.navigation}
           onFullscreenChanged={this._onFullscreenChanged}
           playerAlive={this.props.playerAlive}

@@ -26,8 +26,8 @@ export interface PageNavigation extends ScreenNavigation {
 
 export interface TrendPageVideoProps {
   trendInfo: Trend;
-  /** The page is the pager's current one: its video plays. */
-  isCurrent: boolean;
+  /** The video plays: the page is the current one, or the one the pager is going to. */
+  plays: boolean;
   navigation: PageNavigation;
   onFullscreenChanged: (isFullscreen: boolean) => void;
   /** The page holds a live player only near the current page; otherwise its cover shows. */
@@ -57,7 +57,7 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
 
   componentDidUpdate(prev: TrendPageVideoProps) {
     // Coming back to this page plays it again, even if it was paused when the user left it.
-    if (this.props.isCurrent && !prev.isCurrent && this.state.androidPlayerPaused) {
+    if (this.props.plays && !prev.plays && this.state.androidPlayerPaused) {
       this.setState({ androidPlayerPaused: false });
     }
   }
@@ -72,8 +72,8 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
   _pausePlayer = () => this.setState({ androidPlayerPaused: true });
 
   _onPlayingChange = (playing: boolean) => {
-    // Only the user's own play and pause count; a page that is not current is paused anyway.
-    if (!this.props.isCurrent) return;
+    // Only the user's own play and pause count; a page whose video does not play is paused.
+    if (!this.props.plays) return;
     this.setState({ androidPlayerPaused: !playing });
   };
 
@@ -116,7 +116,7 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
   render() {
     const { trendInfo, playerAlive } = this.props;
     const android = Platform.OS === 'android';
-    const paused = !this.props.isCurrent || this.state.androidPlayerPaused;
+    const paused = !this.props.plays || this.state.androidPlayerPaused;
     const size = this._videoBoxSize();
     const source = playURLOf(trendInfo);
     const cover = coverURLOf(trendInfo, this.props.windowWidth);

@@ -211,7 +211,10 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   }
 
   indexOf(id: number | undefined): number {
-    return Math.max(0, this.state.trendList.findIndex((trend) => trend.id === id));
+    return Math.max(
+      0,
+      this.state.trendList.findIndex((trend) => trend.id === id),
+    );
   }
 
   query(): TrendQuery {
@@ -369,8 +372,8 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   _renderFullPage = (item: Trend, index: number) => (
     <ConnectedTrendDetailPage
       trendInfo={item}
-      isCurrent={item.id === this.playingId()}
-      currentExpertId={this.state.currentTrend?.expert_id ?? null}
+      currentTrend={this.state.currentTrend}
+      plays={item.id === this.playingId()}
       navigation={this.props.navigation as unknown as PageNavigation}
       changeTrendStats={this.statsHandlerFor(item.id)}
       onFullscreenChanged={this._setFullscreen}
