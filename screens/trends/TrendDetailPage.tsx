@@ -1,4 +1,4 @@
-import { PureComponent, createRef } from 'react';
+import { PureComponent, createRef, type ReactElement } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -108,10 +108,18 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
 
   // Drawing ----------------------------------------------------------------------------------
 
+  private readonly footer = (<ContactFooter onContact={this._contactExpert} />);
+
+  // The head and the footer are kept while their inputs stay: a page whose video starts or
+  // stops (chosen while the pager slides) does not draw its comments again.
+  private head: { inputs: unknown[]; element: ReactElement } | null = null;
+
   _renderHead = () => {
     const { trendInfo, currentTrend } = this.props;
     const { statBusy } = this.state;
-    return (
+    const inputs = [trendInfo, currentTrend?.expert_id, statBusy];
+    if (this.head?.inputs.every((input, at) => input === inputs[at])) return this.head.element;
+    const element = (
       <View>
         <ConnectedExpertHeader
           expertID={currentTrend?.expert_id ?? trendInfo.expert_id}
@@ -127,6 +135,8 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
         />
       </View>
     );
+    this.head = { inputs, element };
+    return element;
   };
 
   render() {
@@ -165,7 +175,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
             jwtToken={this.props.jwtToken}
             userInfo={this.props.userInfo}
             header={this._renderHead()}
-            footer={<ContactFooter onContact={this._contactExpert} />}
+            footer={this.footer}
             collapsed={isFullscreen}
             windowWidth={windowWidth}
             onLoginRequested={this._goToLogin}
