@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { startSeededService } from '../e2e/support/journey';
@@ -11,6 +11,8 @@ import { buildWeb } from '../scripts/webBuild';
 // with a browser to measure it in.
 
 const ROOT = path.resolve(__dirname, '..');
+/** A phone's window. */
+export const VIEWPORT = { width: 390, height: 844 };
 
 /** Builds the web app as it is served, unless the command line says `--no-build`. */
 export function buildUnlessAsked(args: readonly string[] = process.argv.slice(2)): void {
@@ -38,4 +40,22 @@ export async function openBenchApp(browserArgs?: string[]): Promise<BenchApp> {
       await seeded.close();
     },
   };
+}
+
+/**
+ * A fresh context and page at a phone's size in Chinese, with the HTTP cache off and the CPU
+ * slowed `throttle` times; `options` add to the context's.
+ */
+export async function openPage(
+  browser: Browser,
+  throttle: number,
+  options: BrowserContextOptions = {},
+) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', ...options });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page };
 }

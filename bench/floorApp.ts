@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startService, type RunningService } from '../service/app';
 import { prepareStartScripts } from '../scripts/startScripts';
 
 // The bare Expo + React Navigation app the benchmarks measure the app against.
@@ -12,6 +13,13 @@ export const FLOOR_APP_ROOT = path.join(__dirname, 'floor-app');
 export const FLOOR_DIST = path.join(FLOOR_APP_ROOT, 'dist');
 /** As Expo builds it by default. */
 export const PLAIN_FLOOR_DIST = path.join(FLOOR_DIST, 'plain');
+/** The bare app's text, there once it has drawn. */
+export const FLOOR_TEXT = '[data-testid="floor.ready"]';
+
+/** The reference service with no data, serving a build of the bare app. */
+export function serveFloor(distDir: string = FLOOR_DIST): Promise<RunningService> {
+  return startService({ port: 0, dbPath: ':memory:', distDir });
+}
 
 /** Exports the bare app into FLOOR_DIST and PLAIN_FLOOR_DIST. */
 export function exportFloorApp(): void {

@@ -23,10 +23,9 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { startSeededService, type SeededService } from '../e2e/support/journey';
-import { startService } from '../service/app';
 
-import { buildUnlessAsked, openBenchApp } from './benchApp';
-import { exportFloorApp, FLOOR_DIST } from './floorApp';
+import { buildUnlessAsked, openBenchApp, openPage } from './benchApp';
+import { exportFloorApp, FLOOR_DIST, FLOOR_TEXT, serveFloor } from './floorApp';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -209,19 +208,11 @@ async function backToFeed(page: Page): Promise<void> {
 
 /** The bare app's first open of its form tab, timed as the app's first "匹配" is. */
 async function floorAppFormTab(browser: Browser, floorUrl: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
+  const { context, page } = await openPage(browser, 4);
   await context.addInitScript(PAGE_HELPERS);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
     await page.goto(`${floorUrl}/?form`);
-    await page.locator('[data-testid="floor.ready"]').waitFor();
+    await page.locator(FLOOR_TEXT).waitFor();
     await page.waitForTimeout(1500);
     return await timed(
       page,
@@ -242,21 +233,12 @@ async function oneRun(
 ): Promise<Map<Figure, number>> {
   const figures = new Map<Figure, number>();
   figures.set('matching app floor', await floorAppFormTab(browser, floorUrl));
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  });
+  const { context, page } = await openPage(browser, 4, { serviceWorkers: 'block' });
   await context.addInitScript(PAGE_HELPERS);
   await context.addInitScript((t: Tokens) => {
     localStorage.setItem('kestrova.secure.jwtToken', t.token);
     localStorage.setItem('kestrova.secure.refreshToken', t.refresh_token);
   }, tokens);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
     await page.goto(url);
     const card = page.locator('[data-testid^="trendCard."]:visible').first();
@@ -433,7 +415,7 @@ async function main(): Promise<void> {
   if (!args.includes('--no-build') || !fs.existsSync(FLOOR_DIST)) exportFloorApp();
   const bench = await openBenchApp(['--autoplay-policy=no-user-gesture-required']);
   const { service, browser } = bench;
-  const floor = await startService({ port: 0, dbPath: ':memory:', distDir: FLOOR_DIST });
+  const floor = await serveFloor();
   let other: SeededService | undefined;
   try {
     const builds: Build[] = [{ name: 'this build', url: service.url }];

@@ -31,7 +31,8 @@ import { findChromium, launchBrowser } from '../e2e/support/browser';
 import { startService, type RunningService } from '../service/app';
 import { startScripts } from '../scripts/startScripts';
 import { buildWeb } from '../scripts/webBuild';
-import { exportFloorApp, FLOOR_DIST, PLAIN_FLOOR_DIST } from './floorApp';
+import { openPage, VIEWPORT } from './benchApp';
+import { exportFloorApp, FLOOR_DIST, FLOOR_TEXT, PLAIN_FLOOR_DIST, serveFloor } from './floorApp';
 import { emulateLink, LINKS, type Link } from './links';
 
 const root = path.resolve(__dirname, '..');
@@ -52,10 +53,8 @@ const linkFilter = args.includes('--link') ? args[args.indexOf('--link') + 1] : 
 const links = LINKS.filter((link) => !linkFilter || link.name.includes(linkFilter));
 const cacheStates = args.includes('--warm-only') ? [true] : [false, true];
 
-const VIEWPORT = { width: 390, height: 844 };
 const CARD_PICTURE = '[data-testid="trendCard.image"] img, img[data-testid="trendCard.image"]';
 const CARD_PICTURE_PAINTED = `Array.from(document.querySelectorAll('${CARD_PICTURE}')).some((i) => i.complete && i.naturalWidth > 0)`;
-const FLOOR_TEXT = '[data-testid="floor.ready"]';
 const FLOOR_PAINTED = `!!document.querySelector('${FLOOR_TEXT}')`;
 const CARDS = `document.querySelectorAll('[data-testid="trendCard.image"]').length`;
 const CARD_DRAWN = `!!document.querySelector('[data-testid="trendCard.image"]')`;
@@ -127,16 +126,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function openPage(browser: Browser, throttle: number) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { context, page };
 }
 
 async function waitFor(page: Page, condition: string): Promise<number> {
@@ -551,22 +540,14 @@ async function main(): Promise<void> {
   };
   const floor: Target = {
     name: 'floor',
-    service: await startService({
-      port: 0,
-      dbPath: ':memory:',
-      distDir: FLOOR_DIST,
-    }),
+    service: await serveFloor(),
     dist: FLOOR_DIST,
     ready: FLOOR_PAINTED,
     painted: FLOOR_TEXT,
   };
   const plainFloor: Target = {
     name: 'floor, as Expo builds it',
-    service: await startService({
-      port: 0,
-      dbPath: ':memory:',
-      distDir: PLAIN_FLOOR_DIST,
-    }),
+    service: await serveFloor(PLAIN_FLOOR_DIST),
     dist: PLAIN_FLOOR_DIST,
     ready: FLOOR_PAINTED,
     painted: FLOOR_TEXT,
