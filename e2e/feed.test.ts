@@ -175,7 +175,7 @@ describe('Home feed, pull to refresh on the web', () => {
 describe('Home feed, scroll position', () => {
   const current = useJourney();
 
-  it('is the same after opening a trend and coming back', async () => {
+  it('is the same after opening a trend and coming back, and so is the grid', async () => {
     const journey = current();
     const { page } = journey;
     const home = new HomePage(page);
@@ -184,9 +184,18 @@ describe('Home feed, scroll position', () => {
     await home.waitForCardCount(10);
     await home.scrollDownTo(600);
     const offset = await home.scrollTop();
+    // The tab bar lies over the screens: the grid ends where the bar starts, not under it.
+    const grid = await home.gridBox();
+    const bar = await visibleTestId(page, 'tab.home').boundingBox();
+    expect(Math.abs(grid.y + grid.height - (bar?.y ?? 0))).toBeLessThanOrEqual(2);
 
     await page.mouse.click(100, 500);
-    await visibleTestId(page, 'videoTrendDetail.screen').waitFor();
+    const trend = visibleTestId(page, 'videoTrendDetail.screen');
+    await trend.waitFor();
+    // The pushed screen takes the bar's place down to the window's foot.
+    await visibleTestId(page, 'tab.home').waitFor({ state: 'hidden' });
+    const pushed = await trend.boundingBox();
+    expect((pushed?.y ?? 0) + (pushed?.height ?? 0)).toBe(page.viewportSize()?.height);
     // Long enough for the hidden list to re-measure itself, as it does while a trend is watched.
     await page.waitForTimeout(1000);
     // The stack header's back arrow.
@@ -195,6 +204,7 @@ describe('Home feed, scroll position', () => {
     await page.waitForTimeout(300);
 
     expect(await home.scrollTop()).toBe(offset);
+    expect(await home.gridBox()).toEqual(grid);
     await journey.shot('feed-back-at-offset');
   });
 });

@@ -4,6 +4,7 @@ import { startTransition, useEffect, useMemo, useState, type ReactElement } from
 import { STACK_ROUTES, TAB_ORDER, type AppParamList, type TabName } from '../routes';
 import { InertWhenBlurred } from './InertWhenBlurred';
 import { screenComponent } from './screenRegistry';
+import { TabBarRoom } from './TabBarRoom';
 import { setTabBarHidden } from './tabBarVisibility';
 import { STACK_DEFAULT_OPTIONS, stackScreenOptions } from './stackOptions';
 
@@ -45,8 +46,12 @@ function TabStack({ tab, navigation }: TabScreenProps & { tab: TabName }) {
       initialRouteName={routes[0]}
       screenOptions={STACK_DEFAULT_OPTIONS}
       screenListeners={listeners}
-      screenLayout={({ navigation: screen, children }) => (
-        <InertWhenBlurred navigation={screen}>{children}</InertWhenBlurred>
+      screenLayout={({ navigation: screen, route, children }) => (
+        <InertWhenBlurred navigation={screen}>
+          <TabBarRoom withBar={screen.getState().routes[0]?.key === route.key}>
+            {children}
+          </TabBarRoom>
+        </InertWhenBlurred>
       )}
     >
       {routes.map((name) => (

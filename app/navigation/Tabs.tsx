@@ -49,6 +49,8 @@ export function Tabs() {
         tabBarLabelStyle: styles.label,
         tabBarIconStyle: styles.iconSlot,
         tabBarVisibilityAnimationConfig: SHOW_AT_ONCE,
+        // Over the screens, not beside them: hiding it resizes nothing (TabBarRoom).
+        tabBarStyle: styles.overScreens,
       }}
     >
       {TAB_ORDER.map((tab) => (
@@ -80,5 +82,6 @@ export function Tabs() {
 const styles = StyleSheet.create({
   iconSlot: { height: 25 },
   label: { fontSize: 11, lineHeight: 13 },
+  overScreens: { position: 'absolute' },
   unseen: { visibility: 'hidden' } as ViewStyle,
 });

@@ -81,6 +81,13 @@ export class HomePage {
     await this.page.waitForFunction((grid) => document.querySelector(grid)?.scrollTop === 0, GRID);
   }
 
+  /** Where the grid's box is on the page. */
+  async gridBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = await this.page.locator(`${GRID}:visible`).first().boundingBox();
+    if (!box) throw new Error('the grid is not shown');
+    return box;
+  }
+
   /** The grid's scroll offset in pixels. */
   async scrollTop(): Promise<number> {
     return this.page
