@@ -3,7 +3,7 @@
  * with the HTTP cache off, signed in as the demo user. Each run is a fresh visit that times, in
  * the app and then against an in-page floor built from bare DOM in the same page:
  * - tap a feed card → its video's first frame (floor: a bare <video> given the same file), the
- *   first time and again after going back;
+ *   first time and again after going back, with the time to the trend screen shown beside it;
  * - a swipe (the arrow key) → the next trend's video's first frame, the pager moving or at rest
  *   (floor: a bare <video> given that file), with the time to rest beside it;
  * - tap the heart → the new count painted (floor: a bare fetch of the trend and a text paint);
@@ -42,6 +42,8 @@ interface Tokens {
 type Figure =
   | 'card first'
   | 'card again'
+  | 'card screen first'
+  | 'card screen again'
   | 'card floor'
   | 'swipe'
   | 'swipe rest'
@@ -92,20 +94,34 @@ async function timed(
   return (await page.evaluate(`window.__armed.then((t) => t - window.__input.${input})`)) as number;
 }
 
-/** Ms from the input to the first frame the shown trend page's video presents. */
-async function timedVideoFrame(page: Page, act: () => Promise<void>): Promise<number> {
-  await page.evaluate(`window.__armed = new Promise((resolve) => {
-    const look = () => {
-      const pages = Array.from(document.querySelectorAll('[data-testid^="trendPage."]'));
-      const shown = pages.find((el) => Math.abs(el.getBoundingClientRect().left) < 2);
-      const video = shown && shown.querySelector('video');
-      if (!video || !video.getAttribute('src')) return requestAnimationFrame(look);
-      video.requestVideoFrameCallback((now) => resolve(now));
-    };
-    look();
-  }); undefined`);
+/**
+ * Ms from the tap to the first frame that shows the trend screen, and to the first frame the
+ * shown trend page's video presents.
+ */
+async function timedVideoFrame(
+  page: Page,
+  act: () => Promise<void>,
+): Promise<{ screen: number; frame: number }> {
+  await page.evaluate(`window.__armed = Promise.all([
+    window.__frameWhen(() => {
+      const screen = document.querySelector('[data-testid="videoTrendDetail.screen"]');
+      return !!screen && screen.getBoundingClientRect().width > 0;
+    }),
+    new Promise((resolve) => {
+      const look = () => {
+        const pages = Array.from(document.querySelectorAll('[data-testid^="trendPage."]'));
+        const shown = pages.find((el) => Math.abs(el.getBoundingClientRect().left) < 2);
+        const video = shown && shown.querySelector('video');
+        if (!video || !video.getAttribute('src')) return requestAnimationFrame(look);
+        video.requestVideoFrameCallback((now) => resolve(now));
+      };
+      look();
+    }),
+  ]); undefined`);
   await act();
-  return (await page.evaluate(`window.__armed.then((t) => t - window.__input.click)`)) as number;
+  return (await page.evaluate(
+    `window.__armed.then(([screen, frame]) => ({ screen: screen - window.__input.click, frame: frame - window.__input.click }))`,
+  )) as { screen: number; frame: number };
 }
 
 /**
@@ -275,7 +291,9 @@ async function oneRun(
     await card.waitFor();
     await page.waitForTimeout(500);
 
-    figures.set('card first', await timedVideoFrame(page, () => card.click()));
+    const first = await timedVideoFrame(page, () => card.click());
+    figures.set('card first', first.frame);
+    figures.set('card screen first', first.screen);
     const src = (await page.evaluate(
       `${SHOWN_TREND_PART('trendPage.video')}`
         .replace(`[data-testid="trendPage.video"]`, 'video')
@@ -344,7 +362,9 @@ async function oneRun(
 
     await backToFeed(page);
     await page.waitForTimeout(1000);
-    figures.set('card again', await timedVideoFrame(page, () => card.click()));
+    const again = await timedVideoFrame(page, () => card.click());
+    figures.set('card again', again.frame);
+    figures.set('card screen again', again.screen);
     // The next page is drawn in full and its video loads ahead once this one shows a frame.
     await page.waitForTimeout(1500);
     const nextSrc = (await page.evaluate(NEXT_VIDEO_SRC)) as string | null;
@@ -381,6 +401,13 @@ async function signIn(url: string): Promise<Tokens> {
 const ROWS: [string, Figure, Figure, boolean][] = [
   ["tap a feed card → its video's first frame, first time", 'card first', 'card floor', true],
   ["tap a feed card → its video's first frame, again", 'card again', 'card floor', true],
+  [
+    'tap a feed card → the trend screen shown, first time',
+    'card screen first',
+    'card floor',
+    false,
+  ],
+  ['tap a feed card → the trend screen shown, again', 'card screen again', 'card floor', false],
   ["swipe's end → next video's first frame", 'swipe', 'swipe floor', true],
   ["swipe's end → the pager at rest on the next page", 'swipe rest', 'swipe floor', false],
   ['tap the heart → new count painted', 'heart', 'heart floor', true],
