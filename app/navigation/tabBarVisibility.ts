@@ -5,7 +5,7 @@ import type { TabName } from '../routes';
 // Each tab's stack answers for the tab bar: shown only while the stack holds just its first
 // screen. A stack tells its bar after each change of its state; a move that opens a screen in
 // it tells the bar in the same step, so the bar goes in the move's own draw, not one later
-// (when the new screen would be laid out twice, first above the bar, then over its place).
+// (when it would cover the foot of the new screen for a frame).
 // The bar reads this itself (HideableTabBar): hiding it draws the bar alone, not the tab
 // navigator with every tab's stack, as a change of the tab's options would.
 
