@@ -64,8 +64,11 @@ function quantile(values: number[], q: number): number {
 }
 
 // Page-side helpers, installed before the app's scripts: the timestamp of the last input event
-// of a kind, and "the frame after this holds" as a promise of that frame's start.
+// of a kind, "the frame after this holds" as a promise of that frame's start, and the trend page
+// whose left edge is at `left` (0: the page on show; the window's width: the next one).
 const PAGE_HELPERS = `
+  window.__trendPageAt = (left) => Array.from(document.querySelectorAll('[data-testid^="trendPage."]'))
+    .find((el) => Math.abs(el.getBoundingClientRect().left - left) < 2);
   window.__input = {};
   for (const type of ['click', 'keydown']) {
     document.addEventListener(type, (e) => { window.__input[type] = e.timeStamp; }, { capture: true });
@@ -109,8 +112,7 @@ async function timedVideoFrame(
     }),
     new Promise((resolve) => {
       const look = () => {
-        const pages = Array.from(document.querySelectorAll('[data-testid^="trendPage."]'));
-        const shown = pages.find((el) => Math.abs(el.getBoundingClientRect().left) < 2);
+        const shown = window.__trendPageAt(0);
         const video = shown && shown.querySelector('video');
         if (!video || !video.getAttribute('src')) return requestAnimationFrame(look);
         video.requestVideoFrameCallback((now) => resolve(now));
@@ -130,8 +132,7 @@ async function timedVideoFrame(
  */
 async function timedSwipe(page: Page): Promise<{ rest: number; frame: number }> {
   await page.evaluate(`window.__armed = (() => {
-    const pages = Array.from(document.querySelectorAll('[data-testid^="trendPage."]'));
-    const next = pages.find((el) => Math.abs(el.getBoundingClientRect().left - window.innerWidth) < 2);
+    const next = window.__trendPageAt(window.innerWidth);
     const video = next && next.querySelector('video');
     if (!video) return Promise.reject(new Error('the next page has no video'));
     const frame = new Promise((resolve) => video.requestVideoFrameCallback((now) => resolve(now)));
@@ -148,11 +149,10 @@ async function timedSwipe(page: Page): Promise<{ rest: number; frame: number }> 
   )) as { rest: number; frame: number };
 }
 
-/** The file of the video on the page after the shown one. */
-const NEXT_VIDEO_SRC = `(() => {
-  const next = Array.from(document.querySelectorAll('[data-testid^="trendPage."]'))
-    .find((el) => Math.abs(el.getBoundingClientRect().left - window.innerWidth) < 2);
-  const video = next && next.querySelector('video');
+/** The file of the video on the trend page at `left` (page-side source, as `__trendPageAt`). */
+const videoSrcAt = (left: string) => `(() => {
+  const shown = window.__trendPageAt(${left});
+  const video = shown && shown.querySelector('video');
   return video ? video.currentSrc || video.getAttribute('src') : null;
 })()`;
 
@@ -205,8 +205,7 @@ async function floorVideoTap(page: Page, src: string): Promise<number> {
 }
 
 const SHOWN_TREND_PART = (testId: string) => `(() => {
-  const pages = Array.from(document.querySelectorAll('[data-testid^="trendPage."]'));
-  const shown = pages.find((el) => Math.abs(el.getBoundingClientRect().left) < 2);
+  const shown = window.__trendPageAt(0);
   return shown && shown.querySelector('[data-testid="${testId}"]');
 })()`;
 
@@ -294,16 +293,11 @@ async function oneRun(
     const first = await timedVideoFrame(page, () => card.click());
     figures.set('card first', first.frame);
     figures.set('card screen first', first.screen);
-    const src = (await page.evaluate(
-      `${SHOWN_TREND_PART('trendPage.video')}`
-        .replace(`[data-testid="trendPage.video"]`, 'video')
-        .concat('.currentSrc'),
+    const src = (await page.evaluate(videoSrcAt('0'))) as string | null;
+    if (!src) throw new Error('the trend opened has no video');
+    const trendId = (await page.evaluate(
+      `window.__trendPageAt(0).getAttribute('data-testid').split('.')[1]`,
     )) as string;
-    const trendId = (await page.evaluate(`(() => {
-      const pages = Array.from(document.querySelectorAll('[data-testid^="trendPage."]'));
-      const shown = pages.find((el) => Math.abs(el.getBoundingClientRect().left) < 2);
-      return shown.getAttribute('data-testid').split('.')[1];
-    })()`)) as string;
     await page.waitForTimeout(1000);
 
     const likes = SHOWN_TREND_PART('trend.likes');
@@ -367,7 +361,7 @@ async function oneRun(
     figures.set('card screen again', again.screen);
     // The next page is drawn in full and its video loads ahead once this one shows a frame.
     await page.waitForTimeout(1500);
-    const nextSrc = (await page.evaluate(NEXT_VIDEO_SRC)) as string | null;
+    const nextSrc = (await page.evaluate(videoSrcAt('window.innerWidth'))) as string | null;
     if (!nextSrc) throw new Error('no next trend with a video to swipe to');
     const swipe = await timedSwipe(page);
     figures.set('swipe', swipe.frame);
