@@ -196,8 +196,10 @@ describe('Home feed, scroll position', () => {
     await visibleTestId(page, 'tab.home').waitFor({ state: 'hidden' });
     const pushed = await trend.boundingBox();
     expect((pushed?.y ?? 0) + (pushed?.height ?? 0)).toBe(page.viewportSize()?.height);
-    // Long enough for the hidden list to re-measure itself, as it does while a trend is watched.
+    // Long enough for any late size report of the list under it.
     await page.waitForTimeout(1000);
+    // The feed stays laid out under the trend screen, as it was: nothing of it is measured again.
+    expect(await home.gridBox()).toEqual(grid);
     // The stack header's back arrow.
     await page.locator('img[src*="back-icon"]:visible').click();
     await home.cards().first().waitFor();

@@ -1,5 +1,5 @@
 import { PureComponent, createRef, type ReactElement } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import type { Trend } from '../../api/types';
@@ -18,6 +18,18 @@ export type { PageNavigation } from './TrendPageVideo';
 // with their composer, and the footer that leads to a consultation request.
 
 export type TrendStatKind = 'like' | 'save';
+
+/**
+ * The page's box, which makes room for the keyboard on iOS. The web has no keyboard to make room
+ * for, and there the avoiding view's size report costs a timer and a layout per page as the
+ * pager opens.
+ */
+function PageBox(props: ViewProps) {
+  if (Platform.OS === 'web') return <View {...props} />;
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} {...props} />
+  );
+}
 
 export interface TrendDetailPageOwnProps {
   trendInfo: Trend;
@@ -146,11 +158,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
       ? { width: windowHeight, height: windowWidth }
       : { width: windowWidth, height: pageHeight || undefined };
     return (
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={[styles.page, pageSize]}
-        testID={`trendPage.${trendInfo.id}`}
-      >
+      <PageBox style={[styles.page, pageSize]} testID={`trendPage.${trendInfo.id}`}>
         <TrendPageVideo
           ref={this.video}
           trendInfo={trendInfo}
@@ -181,7 +189,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
             onLoginRequested={this._goToLogin}
           />
         )}
-      </KeyboardAvoidingView>
+      </PageBox>
     );
   }
 }

@@ -352,7 +352,9 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
 
   _onLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
-    if (height !== this.state.pagerHeight) this.setState({ pagerHeight: height });
+    // A screen covered by another is taken out of the layout on the web and reports no height:
+    // its pages keep theirs rather than being drawn again at none and back.
+    if (height > 0 && height !== this.state.pagerHeight) this.setState({ pagerHeight: height });
   };
 
   _recordInteraction = () => this.list.current?.recordInteraction();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { currentRouteName, rootRouteNames } from '../../../test-support/render';
 import {
@@ -102,6 +103,27 @@ describe('fetching trends', () => {
       req.path === '/v1/trends/1' ? { status: 500, body: { msg: 'down' } } : undefined;
     await expect(openTrendScreen({ trendID: 1, isFollowed: false })).rejects.toThrow();
     expect(screen.getByTestId('videoTrendDetail.skeleton')).toBeTruthy();
+  });
+});
+
+describe("the pages' height", () => {
+  const pageHeight = (id: number) =>
+    StyleSheet.flatten(screen.getByTestId(`trendPage.${id}`).props.style).height;
+  const layOut = (height: number) =>
+    fireEvent(screen.getByTestId('videoTrendDetail.screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+    });
+
+  test('follows the screen as laid out, and stays while a screen over it takes it out', async () => {
+    const app = await openTrendScreen({ trendID: 1, isFollowed: false });
+    layOut(700);
+    expect(pageHeight(1)).toBe(700);
+    // Covered on the web, a screen is out of the layout and reports no height.
+    layOut(0);
+    expect(pageHeight(1)).toBe(700);
+    layOut(640);
+    expect(pageHeight(1)).toBe(640);
+    await settleScreen(app);
   });
 });
 
