@@ -211,14 +211,15 @@ const SHOWN_TREND_PART = (testId: string) => `(() => {
 
 /** Browser back until the feed is on show (an open overlay takes one back of its own). */
 async function backToFeed(page: Page): Promise<void> {
-  const card = page.locator('[data-testid^="trendCard."]:visible').first();
+  // The feed stays laid out under a trend opened from it: back is when no trend screen is left.
+  const trend = page.locator('[data-testid="videoTrendDetail.screen"]');
   for (let tries = 0; tries < 3; tries++) {
     await page.goBack();
-    if (await card.isVisible()) return;
+    if ((await trend.count()) === 0) return;
     await page.waitForTimeout(500);
-    if (await card.isVisible()) return;
+    if ((await trend.count()) === 0) return;
   }
-  await card.waitFor();
+  await trend.waitFor({ state: 'detached' });
 }
 
 /** The bare app's first open of its form tab, timed as the app's first "匹配" is. */

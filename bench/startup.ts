@@ -298,7 +298,8 @@ async function picturesOnScreen(
     let fetched = 0, drawn = 0;
     for (const img of document.querySelectorAll('img')) {
       const box = img.getBoundingClientRect();
-      if (!img.complete || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth || box.width === 0) continue;
+      // A screen covered by the one shown (the feed under a trend) is inert.
+      if (!img.complete || img.closest('[inert]') || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth || box.width === 0) continue;
       fetched += img.naturalWidth * img.naturalHeight;
       drawn += box.width * box.height * devicePixelRatio * devicePixelRatio;
     }
