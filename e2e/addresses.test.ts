@@ -111,10 +111,9 @@ describe('a trend or an expert that does not exist', () => {
     await visibleTestId(page, 'videoTrendDetail.skeleton').waitFor();
     await page.waitForTimeout(500);
     expect(await page.locator('[data-testid="videoTrendDetail.notFound"]').count()).toBe(0);
-    // The feed under it, never shown, is drawn but not laid out.
-    const grid = page.locator('[data-testid="home.grid"]').first();
-    await grid.waitFor({ state: 'attached' });
-    expect(await grid.isVisible()).toBe(false);
+    // The feed under it, never shown, is not laid out either.
+    await page.locator('[data-testid="home.grid"]').first().waitFor({ state: 'attached' });
+    await expect(new HomePage(page).gridLayoutBox()).rejects.toThrow('not laid out');
     await page.unroute('**/v1/trends/12345?*');
   });
 });

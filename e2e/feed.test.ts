@@ -198,8 +198,10 @@ describe('Home feed, scroll position', () => {
     expect((pushed?.y ?? 0) + (pushed?.height ?? 0)).toBe(page.viewportSize()?.height);
     // Long enough for any late size report of the list under it.
     await page.waitForTimeout(1000);
-    // The feed stays laid out under the trend screen, as it was: nothing of it is measured again.
-    expect(await home.gridBox()).toEqual(grid);
+    // The feed stays laid out under the trend screen, as it was (not drawn): nothing of it is
+    // laid out or measured again.
+    expect(await home.gridLayoutBox()).toEqual(grid);
+    expect(await home.cards().count()).toBe(0);
     // The stack header's back arrow.
     await page.locator('img[src*="back-icon"]:visible').click();
     await home.cards().first().waitFor();

@@ -141,7 +141,6 @@ describe('account settings', () => {
     await journey.shot('settings-signed-out');
 
     await page.reload();
-    await home.cards().first().waitFor();
     await profileTab().click();
     await visibleTestId(page, 'profile.login').waitFor();
     expect(await visibleTestId(page, 'profile.settings').count()).toBe(0);

@@ -88,6 +88,19 @@ export class HomePage {
     return box;
   }
 
+  /** The grid's box as laid out, also while a screen over it keeps it from being drawn. */
+  async gridLayoutBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    const boxes = await this.page.locator(GRID).evaluateAll((grids) =>
+      grids.map((grid) => {
+        const { x, y, width, height } = grid.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+    const box = boxes.find((b) => b.width > 0 && b.height > 0);
+    if (!box) throw new Error('the grid is not laid out');
+    return box;
+  }
+
   /** The grid's scroll offset in pixels. */
   async scrollTop(): Promise<number> {
     return this.page
