@@ -16,7 +16,10 @@ export function InertWhenBlurred({ navigation, children }: InertWhenBlurredProps
   const apply = useCallback(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (!node) return;
-    if (navigation.isFocused()) {
+    const shown = navigation.isFocused();
+    // Written only when it changes: each write would have the browser look at the screen again.
+    if (shown !== node.hasAttribute('inert')) return;
+    if (shown) {
       node.removeAttribute('inert');
       node.style.removeProperty('content-visibility');
     } else {
