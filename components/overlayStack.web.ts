@@ -30,7 +30,10 @@ interface Entry {
 interface OwnPop {
   /** The history's length when it was called. */
   length: number;
-  /** The navigator rewrote the entry we went back over (a parameter changed): its last word. */
+  /**
+   * The navigator rewrote the entry we went back over (a parameter changed), or rewrote the
+   * current entry while our back was on its way: its last word.
+   */
   rewritten?: { state: unknown; href: string };
 }
 
@@ -40,6 +43,8 @@ let ownPops: OwnPop[] = [];
 /** Serials of entries we went back over: landing on one means a push came in between. */
 const removed = new Set<number>();
 let started = 0;
+/** The browser's own replaceState, while ours stands in for it. */
+let nativeReplaceState: History['replaceState'] | null = null;
 /** The last element that had focus: the opener when the page under a modal hides at once. */
 let lastFocused: HTMLElement | null = null;
 /** The Escape that closed an overlay: its key-up must not reach the modal windows' own listener. */
@@ -166,6 +171,16 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
+/**
+ * A rewrite by the navigator (the page on show changed) while one of our backs is on its way
+ * goes to the entry that back leaves, or is overwritten on landing: it is the last word then.
+ */
+function replaceState(this: History, ...args: Parameters<History['replaceState']>): void {
+  nativeReplaceState?.apply(this, args);
+  const written = { state: window.history.state as unknown, href: window.location.href };
+  for (const own of ownPops) own.rewritten = written;
+}
+
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.isComposing) return;
   const top = entries[entries.length - 1];
@@ -190,6 +205,10 @@ function onFocusIn(event: FocusEvent): void {
 /** The app's root starts it once; the returned function stops it. */
 export function startOverlayStack(): () => void {
   started += 1;
+  if (!nativeReplaceState) {
+    nativeReplaceState = window.history.replaceState;
+    window.history.replaceState = replaceState;
+  }
   // These must be added before the navigator's popstate listener: on the window itself,
   // Chromium runs listeners in the order they were added, capture or not.
   window.addEventListener('popstate', onPopState, true);
@@ -199,6 +218,8 @@ export function startOverlayStack(): () => void {
   return () => {
     started -= 1;
     if (started > 0) return;
+    if (nativeReplaceState) window.history.replaceState = nativeReplaceState;
+    nativeReplaceState = null;
     window.removeEventListener('popstate', onPopState, true);
     window.removeEventListener('keydown', onKeyDown, true);
     window.removeEventListener('keyup', onKeyUp, true);

@@ -87,6 +87,26 @@ describe('the browser back', () => {
     expect(navigatorPops).toEqual([]);
   });
 
+  // The page under the overlay changes as it closes (focus going back brings a pager's page on
+  // show) while the back that takes the overlay's entry away is on its way.
+  test.each([
+    ['was not rewritten while it was open', false],
+    ['was rewritten while it was open', true],
+  ])(
+    'an entry that %s keeps the navigator’s last address, written as the overlay closed',
+    async (_, before) => {
+      const release = openOverlay({ close: () => {} });
+      if (before) window.history.replaceState({ id: 'page-1' }, '', '/trends/5');
+      await popped(() => {
+        release();
+        window.history.replaceState({ id: 'page-1' }, '', '/trends/6');
+      });
+      expect(window.history.state).toEqual(NAVIGATOR_ENTRY);
+      expect(window.location.pathname).toBe('/trends/6');
+      expect(navigatorPops).toEqual([]);
+    },
+  );
+
   test('a page of the root stack has no entry of its own: back is the navigator’s', () => {
     const length = window.history.length;
     openOverlay({ close: () => {}, history: false });
