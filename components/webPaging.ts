@@ -48,6 +48,8 @@ export class WebPaging {
   /** A press was seen somewhere in the page and not yet released. */
   private pressSeen = false;
   private lastWheelAt = -Infinity;
+  /** Where a move of the pager's own is headed (its scroll offset), while snapping is off. */
+  private glideTo: number | null = null;
   private readonly cleanups: (() => void)[] = [];
 
   constructor(private readonly options: WebPagingOptions) {}
@@ -77,6 +79,7 @@ export class WebPaging {
     this.listen(element, 'click', this.onClickCapture as EventListener, early);
     this.listen(element, 'focusin', this.onFocusIn as EventListener);
     this.listen(window, 'keydown', this.onKeyDown as EventListener);
+    this.listen(element, 'scroll', this.onScroll, { passive: true });
     this.listen(element, 'scrollend', this.onScrollEnd);
   }
 
@@ -85,6 +88,7 @@ export class WebPaging {
     while (this.cleanups.length) this.cleanups.pop()?.();
     this.node = null;
     this.drag = IDLE;
+    this.glideTo = null;
   }
 
   private listen(
@@ -103,11 +107,33 @@ export class WebPaging {
   }
 
   private show(page: number): void {
-    const { pageCount, goTo, onInteraction, onPage } = this.options;
+    const { pageCount, pageWidth, goTo, onInteraction, onPage } = this.options;
     const target = Math.max(0, Math.min(pageCount() - 1, page));
     onInteraction?.();
+    this.glide(target * pageWidth());
     goTo(target);
     onPage?.(target);
+  }
+
+  /**
+   * The pager's own moves run with snapping off: Firefox snaps a pager back to the page it rests
+   * on when a page is laid out again on the way (the neighbours drawn, a trend added), and the
+   * move would be lost.
+   */
+  private glide(left: number): void {
+    const node = this.node;
+    if (!node || Math.abs(node.scrollLeft - left) < 1) {
+      this.endGlide();
+      return;
+    }
+    this.glideTo = left;
+    node.style.scrollSnapType = 'none';
+  }
+
+  private endGlide(): void {
+    if (this.glideTo === null) return;
+    this.glideTo = null;
+    if (this.node && this.drag.kind === 'idle') this.node.style.scrollSnapType = '';
   }
 
   /** Runs one input through the drag rules and applies what they ask. */
@@ -142,11 +168,35 @@ export class WebPaging {
         node.style.userSelect = '';
         this.swallowClick = effect.swallowClick;
         this.move(effect.step);
-        node.style.scrollSnapType = '';
+        // Snapping stays off while the pager glides to the page (it was off for the drag).
+        if (this.glideTo === null) node.style.scrollSnapType = '';
     }
   };
 
+  private onScroll = () => {
+    const { node, glideTo } = this;
+    if (node && glideTo !== null && Math.abs(node.scrollLeft - glideTo) < 1) this.endGlide();
+  };
+
+  /**
+   * A move cut short (the pages shrank, or the browser stopped it) snaps where it ended. Firefox
+   * may still report the end of a drag's last step once the move has begun: that one is followed
+   * by more of the move.
+   */
+  private endGlideIfStopped(): void {
+    const { node, glideTo } = this;
+    if (!node || glideTo === null) return;
+    const left = node.scrollLeft;
+    const check = (frames: number) => {
+      if (this.node !== node || this.glideTo !== glideTo || node.scrollLeft !== left) return;
+      if (frames > 0) requestAnimationFrame(() => check(frames - 1));
+      else this.endGlide();
+    };
+    requestAnimationFrame(() => check(1));
+  }
+
   private onScrollEnd = () => {
+    this.endGlideIfStopped();
     const { node } = this;
     const width = this.options.pageWidth();
     // A drag moves the pager step by step: only where it settles counts.
@@ -223,6 +273,8 @@ export class WebPaging {
 
   private onAnyPointerDown = () => {
     this.pressSeen = true;
+    // A touch that takes over the pager snaps as usual.
+    this.endGlide();
   };
 
   private onPointerUp = (event: PointerEvent) => {

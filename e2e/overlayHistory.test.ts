@@ -31,6 +31,12 @@ describeInEachEngine('an overlay over a page whose address changed meanwhile', {
     await page.press('ArrowRight');
     await page.waitFor((id) => location.pathname !== `/trends/${id}`, first);
     const next = (await pagerAtRest(page)).shownId;
+    // Resting on the last page loaded asks for the one after it; the pager moves again once
+    // that has come.
+    await page.waitFor(
+      () => document.querySelectorAll('[data-testid^="trendPage."]').length > 2,
+      null,
+    );
     await page.press('ArrowLeft');
     await page.waitFor((id) => location.pathname === `/trends/${id}`, first);
     expect((await pagerAtRest(page)).shownId).toBe(first);
