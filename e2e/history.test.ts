@@ -249,6 +249,9 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     expect(pathOf(page)).toBe('/profile/settings/nickname');
     // The form names itself from its edit type, and the browser tab follows.
     await page.waitForFunction(() => document.title === '修改昵称 - Kestrova');
+    // The app's start settles first (its calls answered): a back in the first moments after a
+    // reload can reach the navigator while it still commits its start state, and be lost.
+    await page.waitForLoadState('networkidle');
 
     // Back goes down the stack the address implies, and forward climbs it again.
     await page.goBack();
