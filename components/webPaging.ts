@@ -187,12 +187,14 @@ export class WebPaging {
     const { node, glideTo } = this;
     if (!node || glideTo === null) return;
     const left = node.scrollLeft;
-    const check = (frames: number) => {
-      if (this.node !== node || this.glideTo !== glideTo || node.scrollLeft !== left) return;
-      if (frames > 0) requestAnimationFrame(() => check(frames - 1));
-      else this.endGlide();
-    };
-    requestAnimationFrame(() => check(1));
+    const stopped = () =>
+      this.node === node && this.glideTo === glideTo && node.scrollLeft === left;
+    requestAnimationFrame(() => {
+      if (!stopped()) return;
+      requestAnimationFrame(() => {
+        if (stopped()) this.endGlide();
+      });
+    });
   }
 
   private onScrollEnd = () => {
