@@ -8,6 +8,7 @@ export interface CardFrameProps {
   footer?: ReactNode;
   /** Run for taps outside the controls inside the card. */
   onCardTapped?: () => void;
+  onCardPressIn?: () => void;
   bodyStyle?: StyleProp<ViewStyle>;
   footerStyle?: StyleProp<ViewStyle>;
   /** A style or a list of styles; false entries (an unselected card's border) are skipped. */
@@ -30,6 +31,7 @@ export function CardFrame({
   body,
   footer,
   onCardTapped,
+  onCardPressIn,
   bodyStyle,
   footerStyle,
   cardContainerStyle,
@@ -58,6 +60,7 @@ export function CardFrame({
     <Pressable
       style={style}
       onPress={onCardTapped}
+      onPressIn={onCardPressIn}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel !== undefined ? 'button' : undefined}
       accessibilityLabel={accessibilityLabel}

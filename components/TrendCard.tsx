@@ -10,7 +10,12 @@ import { cardLabels, cardPictureUris, compactCount, type TrendCardProps } from '
 
 export type { TrendCardProps } from './trendCardContent';
 
-function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardProps) {
+function TrendCardView({
+  trend,
+  onCardTapped,
+  onCardPressIn,
+  priority = 'normal',
+}: TrendCardProps) {
   const labels = cardLabels(trend);
   const uris = cardPictureUris(trend);
   const loading = priority === 'high' ? 'eager' : 'lazy';
@@ -60,6 +65,7 @@ function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardPr
       body={body}
       footer={footer}
       onCardTapped={onCardTapped}
+      onCardPressIn={onCardPressIn}
       bodyStyle={styles.body}
       footerStyle={styles.footer}
       accessibilityLabel={labels.card}

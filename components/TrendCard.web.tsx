@@ -18,7 +18,12 @@ const HEART = String.fromCodePoint(ICON_GLYPHS.Entypo.heart);
 const SYSTEM_FONT =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
-function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardProps) {
+function TrendCardView({
+  trend,
+  onCardTapped,
+  onCardPressIn,
+  priority = 'normal',
+}: TrendCardProps) {
   const labels = cardLabels(trend);
   const uris = cardPictureUris(trend);
   const loading = priority === 'high' ? 'eager' : 'lazy';
@@ -74,6 +79,7 @@ function TrendCardView({ trend, onCardTapped, priority = 'normal' }: TrendCardPr
       type="button"
       style={pressableCard}
       onClick={onCardTapped}
+      onPointerDown={onCardPressIn}
       aria-label={labels.card}
       data-testid={testID}
     >

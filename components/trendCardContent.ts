@@ -6,6 +6,8 @@ import { cardCoverPoints, sizedPictureUri } from './pictureUri';
 export interface TrendCardProps {
   trend: Trend;
   onCardTapped?: () => void;
+  /** A press on the card begins: it may open the trend, whose video can start loading. */
+  onCardPressIn?: () => void;
   /**
    * "high" for the cards of the first screen row: their pictures load at once, the cover before
    * anything else. Other cards' pictures load when they come near the screen.

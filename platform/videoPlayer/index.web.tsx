@@ -1,23 +1,36 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { playOrMute } from './autoplay';
 import { unmuteOnFirstGesture } from './firstGesture';
 import { PosterCover } from './PosterCover';
+import { takePrimedVideo } from './primedVideo.web';
 import type { VideoBox, VideoBoxProps } from './types';
 
 export type { VideoBoxProps } from './types';
 
 // The browser's own <video>, driven from the props. Unlike the library player it catches a
 // refused play(): without a user gesture the video starts muted, and the first tap or key
-// anywhere on the page gives it its sound.
+// anywhere on the page gives it its sound. The element is made here rather than by React, so
+// that one a tap primed (primeVideo) can be taken over with what it has loaded.
 
-const VIDEO_STYLE: CSSProperties = {
+const VIDEO_STYLE: Partial<CSSStyleDeclaration> = {
   width: '100%',
   height: '100%',
   objectFit: 'contain',
   display: 'block',
 };
+
+const HOST_STYLE: CSSProperties = { width: '100%', height: '100%' };
+
+function videoElement(host: HTMLElement, source: string | null): HTMLVideoElement {
+  const video = takePrimedVideo(source) ?? host.ownerDocument.createElement('video');
+  Object.assign(video.style, VIDEO_STYLE);
+  video.disablePictureInPicture = true;
+  video.playsInline = true;
+  host.appendChild(video);
+  return video;
+}
 
 function WebVideoBox({
   source,
@@ -32,8 +45,31 @@ function WebVideoBox({
   onFirstFrame,
   onMutedChange,
 }: VideoBoxProps) {
-  const ref = useRef<HTMLVideoElement>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLVideoElement | null>(null);
   const [framed, setFramed] = useState(false);
+  // Made before the effects below run, and gone with the box.
+  useLayoutEffect(() => {
+    const video = videoElement(host.current as HTMLDivElement, source);
+    ref.current = video;
+    return () => video.remove();
+    // The element is the box's for its whole life; its inputs follow in the effect below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // A paused page loads nothing until asked: the playing video has the link to itself.
+  const preloadMode = preload || !paused ? 'auto' : 'none';
+  // Shown from the first frame: till then the poster covers the video, and each change of the
+  // loading state would restyle the controls while the first frame is on its way.
+  const controls = nativeControls && framed;
+  useLayoutEffect(() => {
+    const video = ref.current as HTMLVideoElement;
+    video.preload = preloadMode;
+    if (source && video.getAttribute('src') !== source) video.src = source;
+    if (!source) video.removeAttribute('src');
+    video.controls = controls;
+    if (nativeControls) video.removeAttribute('controlslist');
+    else video.setAttribute('controlslist', 'nofullscreen');
+  }, [source, preloadMode, controls, nativeControls]);
   // The latest handlers, so the element's listeners need not be added again on each render.
   const handlers = useRef({ onPlayingChange, onFirstFrame, onMutedChange });
   useEffect(() => {
@@ -104,19 +140,7 @@ function WebVideoBox({
 
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <video
-        ref={ref}
-        src={source ?? undefined}
-        // A paused page loads nothing until asked: the playing video has the link to itself.
-        preload={preload || !paused ? 'auto' : 'none'}
-        style={VIDEO_STYLE}
-        // Shown from the first frame: till then the poster covers the video, and each change of
-        // the loading state would restyle the controls while the first frame is on its way.
-        controls={nativeControls && framed}
-        controlsList={nativeControls ? undefined : 'nofullscreen'}
-        disablePictureInPicture
-        playsInline
-      />
+      <div ref={host} style={HOST_STYLE} />
       <PosterCover poster={poster} framed={framed} />
     </View>
   );

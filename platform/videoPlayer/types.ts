@@ -30,3 +30,9 @@ export interface VideoBoxProps {
 
 /** One live video player in a box; unmounting it releases the player. */
 export type VideoBox = ComponentType<VideoBoxProps>;
+
+/**
+ * How much of a video a press loads ahead (primedVideo): "metadata" as the press begins, enough
+ * for the first frame; "auto" once it opens the video.
+ */
+export type PrimedLoad = 'metadata' | 'auto';

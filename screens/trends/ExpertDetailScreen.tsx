@@ -31,6 +31,7 @@ import {
 import { emptyListView, ListController, type ListView } from '../listController';
 import { SingleFlight } from '../../components/singleFlight';
 import { ExpertInfoCard } from './ExpertInfoCard';
+import { primeTrendVideo } from './trendVideo';
 import { connection } from '../../platform/networkInfo';
 import { sizedPictureUri } from '../../components/pictureUri';
 
@@ -176,6 +177,7 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
 
   /** A new trend screen each time; swiping there runs through this expert's trends. */
   _handleTrendTapped = (trend: Trend) => {
+    primeTrendVideo(trend, 'auto');
     pushRoute(this.props.navigation, 'VideoTrendDetail', {
       trendID: trend.id,
       selectedExpertId: this.videosExpertId ?? trend.expert_id,
@@ -239,7 +241,11 @@ export class ExpertDetailScreen extends Component<ExpertDetailScreenProps, State
 
   _renderTrend: ListRenderItem<Trend> = ({ item }) => (
     <View style={styles.cell}>
-      <TrendCard trend={item} onCardTapped={() => this._handleTrendTapped(item)} />
+      <TrendCard
+        trend={item}
+        onCardTapped={() => this._handleTrendTapped(item)}
+        onCardPressIn={() => primeTrendVideo(item, 'metadata')}
+      />
     </View>
   );
 

@@ -16,16 +16,24 @@ export interface TrendCellProps {
   /** The cell is in the grid's first row: its pictures load first. */
   firstRow: boolean;
   onPressed: (trend: Trend) => void;
+  onPressIn: (trend: Trend) => void;
 }
 
 /** Half the window wide, holding one card. */
-export const TrendCell = memo(function TrendCell({ trend, firstRow, onPressed }: TrendCellProps) {
+export const TrendCell = memo(function TrendCell({
+  trend,
+  firstRow,
+  onPressed,
+  onPressIn,
+}: TrendCellProps) {
   const onCardTapped = useCallback(() => onPressed(trend), [onPressed, trend]);
+  const onCardPressIn = useCallback(() => onPressIn(trend), [onPressIn, trend]);
   return (
     <View style={styles.cell}>
       <TrendCard
         trend={trend}
         onCardTapped={onCardTapped}
+        onCardPressIn={onCardPressIn}
         priority={firstRow ? 'high' : 'normal'}
       />
     </View>

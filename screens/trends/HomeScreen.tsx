@@ -24,6 +24,7 @@ import {
 import { FeedEmptyView } from './FeedEmptyView';
 import { FeedFooter, TrendCell } from './FeedGridParts';
 import { FeedTabs } from './FeedTabs';
+import { primeTrendVideo } from './trendVideo';
 import { emptyPagedList, endReachedPage } from '../listPaging';
 import {
   FEED_PAGE_SIZE,
@@ -236,7 +237,10 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
     else this.setState({ currentTab: tab }, fetch);
   };
 
+  _handleVideoPressIn = (trend: Trend) => primeTrendVideo(trend, 'metadata');
+
   _handleVideoPressed = (trend: Trend) => {
+    primeTrendVideo(trend, 'auto');
     navigateTo(this.props.navigation, 'VideoTrendDetail', {
       trendID: trend.id,
       trendInfo: trend,
@@ -257,6 +261,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
       trend={item}
       firstRow={index < FIRST_ROW_CARDS}
       onPressed={this._handleVideoPressed}
+      onPressIn={this._handleVideoPressIn}
     />
   );
 

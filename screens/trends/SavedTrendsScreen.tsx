@@ -16,6 +16,7 @@ import { TrendCard } from '../../components/TrendCard';
 import { getSavedVodTrends, type RootState } from '../../store';
 import { applyPage, emptyPagedList, endReachedPage, type PagedList } from '../listPaging';
 import { RefreshSpinner } from '../refreshSpinner';
+import { primeTrendVideo } from './trendVideo';
 
 // The signed-in user's saved trends, 20 a page. The pages come through the store, so a first
 // page that the trend screen reloads after a save or un-save replaces this list too.
@@ -97,6 +98,7 @@ export class SavedTrendsScreen extends Component<SavedTrendsScreenProps, State> 
   };
 
   _handleVideoPressed = (trend: Trend) => {
+    primeTrendVideo(trend, 'auto');
     navigateTo(this.props.navigation, 'VideoTrendDetail', {
       trendID: trend.id,
       isSaved: true,
@@ -105,7 +107,11 @@ export class SavedTrendsScreen extends Component<SavedTrendsScreenProps, State> 
 
   _renderTrend: ListRenderItem<Trend> = ({ item }) => (
     <View style={styles.cell}>
-      <TrendCard trend={item} onCardTapped={() => this._handleVideoPressed(item)} />
+      <TrendCard
+        trend={item}
+        onCardTapped={() => this._handleVideoPressed(item)}
+        onCardPressIn={() => primeTrendVideo(item, 'metadata')}
+      />
     </View>
   );
 

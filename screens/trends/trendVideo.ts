@@ -1,5 +1,6 @@
 import type { Trend } from '../../api/types';
 import { sizedPictureUri } from '../../components/pictureUri';
+import { primeVideo, type PrimedLoad } from '../../platform/videoPlayer/primedVideo';
 
 /** The video box's share of the window's height, in portrait. */
 const VIDEO_HEIGHT_SHARE = 0.3;
@@ -13,6 +14,12 @@ export function videoBoxHeight(windowHeight: number): number {
 export function playURLOf(trend: Trend): string | null {
   const renditions = trend.play_info?.PlayInfoList?.PlayInfo ?? [];
   return renditions.at(-1)?.PlayURL || null;
+}
+
+/** A press on a trend's card may open its pager: its video starts loading now. */
+export function primeTrendVideo(trend: Trend, load: PrimedLoad): void {
+  const source = playURLOf(trend);
+  if (source) primeVideo(source, load);
 }
 
 /**
