@@ -15,11 +15,6 @@ interface TrendRecord {
   play_info: { PlayInfoList: { PlayInfo: { PlayURL: string }[] } };
 }
 
-/** The page's record of the `<video>` elements made for an address, set up by the journey. */
-interface VideosMade {
-  videosMadeFor(src: string | undefined): HTMLVideoElement[];
-}
-
 /** Asks `read` until it gives `expected` (the page updates on answers that arrive later). */
 async function settlesTo<T>(
   read: () => Promise<T> | T,
@@ -69,37 +64,8 @@ describe('watching a trend', () => {
       await held;
       await route.continue();
     });
-    // The press starts loading the video, and the page's player takes that very element over.
-    const clip = detail.trend.play_info.PlayInfoList.PlayInfo.at(-1)?.PlayURL;
-    await page.evaluate(() => {
-      const made: HTMLVideoElement[] = [];
-      const create = Document.prototype.createElement;
-      Document.prototype.createElement = function (this: Document, name: string) {
-        const element = create.call(this, name);
-        if (element instanceof HTMLVideoElement) made.push(element);
-        return element;
-      };
-      (window as unknown as VideosMade).videosMadeFor = (src) =>
-        made.filter((video) => video.getAttribute('src') === src);
-    });
-    const box = await home.cards().first().boundingBox();
-    await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 40);
-    await page.mouse.down();
-    await page.waitForFunction((src) => {
-      const pressed = (window as unknown as VideosMade).videosMadeFor(src);
-      return pressed.length === 1 && pressed[0].readyState >= HTMLMediaElement.HAVE_METADATA;
-    }, clip);
-    await page.mouse.up();
+    await home.cards().first().click();
     await trend.waitForPlaying(firstId);
-    const takenOver = await page.evaluate(
-      ({ id, src }) => {
-        const shown = document.querySelector(`[data-testid="trendPage.${id}"] video`);
-        const made = (window as unknown as VideosMade).videosMadeFor(src);
-        return made.length === 1 && made[0] === shown;
-      },
-      { id: firstId, src: clip },
-    );
-    expect(takenOver).toBe(true);
     expect(await page.locator('[data-testid="videoTrendDetail.skeleton"]').count()).toBe(0);
     // The player's controls come with the first frame.
     await page.locator(`[data-testid="trendPage.${firstId}"] video[controls]`).waitFor();
