@@ -20,24 +20,25 @@ let primed: Primed | null = null;
 
 /** A press the browser cancels (it became a scroll) lets a "metadata" element go. */
 export function primeVideo(source: string, load: PrimedLoad, win: Window = window): void {
-  if (primed?.video.getAttribute('src') === source) {
-    if (load === 'auto') primed.video.preload = 'auto';
-  } else {
+  // The same address again (the tap after its press) keeps its element, and loads no less.
+  let video = takePrimedVideo(source);
+  if (!video) {
     dropPrimedVideo();
-    const video = win.document.createElement('video');
+    video = win.document.createElement('video');
     video.preload = load;
     video.src = source;
-    primed = { video, timer: setTimeout(dropPrimedVideo, KEPT_MS), stopWatching: () => {} };
+  } else if (load === 'auto') {
+    video.preload = 'auto';
   }
-  primed.stopWatching();
-  clearTimeout(primed.timer);
-  primed.timer = setTimeout(dropPrimedVideo, KEPT_MS);
-  if (load === 'metadata') {
-    win.addEventListener('pointercancel', dropPrimedVideo, { once: true });
-    primed.stopWatching = () => win.removeEventListener('pointercancel', dropPrimedVideo);
-  } else {
-    primed.stopWatching = () => {};
-  }
+  const watched = load === 'metadata';
+  if (watched) win.addEventListener('pointercancel', dropPrimedVideo, { once: true });
+  primed = {
+    video,
+    timer: setTimeout(dropPrimedVideo, KEPT_MS),
+    stopWatching: watched
+      ? () => win.removeEventListener('pointercancel', dropPrimedVideo)
+      : () => {},
+  };
 }
 
 function release(): HTMLVideoElement | null {
