@@ -3,7 +3,8 @@
  * with the HTTP cache off, signed in as the demo user. Each run is a fresh visit that times, in
  * the app and then against an in-page floor built from bare DOM in the same page:
  * - tap a feed card → its video's first frame (floor: a bare <video> given the same file), the
- *   first time and again after going back, with the time to the trend screen shown beside it;
+ *   first time and again after going back, with the time to the trend screen shown beside it,
+ *   and once more held down for a finger's 80 ms, as a real tap is (a click sends both at once);
  * - a swipe (the arrow key) → the next trend's video's first frame, the pager moving or at rest
  *   (floor: a bare <video> given that file), with the time to rest beside it;
  * - tap the heart → the new count painted (floor: a bare fetch of the trend and a text paint);
@@ -20,7 +21,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startSeededService, type SeededService } from '../e2e/support/journey';
 
@@ -44,6 +45,7 @@ type Figure =
   | 'card again'
   | 'card screen first'
   | 'card screen again'
+  | 'card pressed'
   | 'card floor'
   | 'swipe'
   | 'swipe rest'
@@ -124,6 +126,16 @@ async function timedVideoFrame(
   return (await page.evaluate(
     `window.__armed.then(([screen, frame]) => ({ screen: screen - window.__input.click, frame: frame - window.__input.click }))`,
   )) as { screen: number; frame: number };
+}
+
+/** A finger's tap: down, held for as long as a real tap lasts, and up. */
+const FINGER_PRESS_MS = 80;
+
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(FINGER_PRESS_MS);
+  await page.mouse.up();
 }
 
 /**
@@ -368,6 +380,11 @@ async function oneRun(
     figures.set('swipe', swipe.frame);
     figures.set('swipe rest', swipe.rest);
     await backToFeed(page);
+    await page.waitForTimeout(1000);
+    const pressed = await timedVideoFrame(page, () => fingerTap(page, card));
+    figures.set('card pressed', pressed.frame);
+    await page.waitForTimeout(1000);
+    await backToFeed(page);
     await page.waitForTimeout(500);
     figures.set('card floor', await floorVideoTap(page, src));
     await page.waitForTimeout(500);
@@ -403,6 +420,12 @@ const ROWS: [string, Figure, Figure, boolean][] = [
     false,
   ],
   ['tap a feed card → the trend screen shown, again', 'card screen again', 'card floor', false],
+  [
+    "a finger's tap (held 80 ms) on a feed card → its video's first frame, again",
+    'card pressed',
+    'card floor',
+    true,
+  ],
   ["swipe's end → next video's first frame", 'swipe', 'swipe floor', true],
   ["swipe's end → the pager at rest on the next page", 'swipe rest', 'swipe floor', false],
   ['tap the heart → new count painted', 'heart', 'heart floor', true],

@@ -2,7 +2,8 @@ import { describeInEachEngine, type EnginePage } from './support/firefoxJourney'
 import { centreOf } from './support/pagerProbe';
 
 // A press on a feed card starts loading its trend's video before the tap ends, and the pager's
-// player takes that very element over, in Chromium and Firefox.
+// player takes that very element over, in Chromium and Firefox; the page's body still waits for
+// that element's first frame on the screen.
 
 interface TrendRecord {
   id: number;
@@ -34,6 +35,38 @@ interface VideosMade {
   videosMadeFor(src: string): HTMLVideoElement[];
   /** The element the press made. */
   pressedVideo: HTMLVideoElement;
+  /** When the pressed element first presented a frame on the trend page. */
+  framedAt?: number;
+  /** When the trend page's pending body gave way to the body. */
+  bodyAt?: number;
+}
+
+/**
+ * From here on the page notes when the pressed element presents its first frame on the trend
+ * page of `id`, and when that page's body replaces its placeholder.
+ */
+function recordFrameAndBody(page: EnginePage, id: number): Promise<void> {
+  return page.evaluate((trendId) => {
+    const w = window as unknown as VideosMade;
+    const pageSelector = '[data-testid="trendPage.' + trendId + '"]';
+    let sawPending = false;
+    let watching = false;
+    const look = () => {
+      const trendPage = document.querySelector(pageSelector);
+      if (!trendPage) return;
+      const pending = trendPage.querySelector('[data-testid="trendPage.pendingBody"]');
+      if (pending) sawPending = true;
+      else if (sawPending && w.bodyAt === undefined) w.bodyAt = performance.now();
+      const video = w.pressedVideo;
+      if (!watching && video && trendPage.contains(video)) {
+        watching = true;
+        video.requestVideoFrameCallback(() => {
+          w.framedAt = performance.now();
+        });
+      }
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true });
+  }, id);
 }
 
 describeInEachEngine('a press on a feed card', {}, (current) => {
@@ -59,6 +92,7 @@ describeInEachEngine('a press on a feed card', {}, (current) => {
       w.pressedVideo = made[0];
       return made.length === 1 && made[0].readyState >= HTMLMediaElement.HAVE_METADATA;
     }, clip);
+    await recordFrameAndBody(page, trend.id);
     await page.mouse.up();
 
     await page.waitFor((id) => {
@@ -66,6 +100,17 @@ describeInEachEngine('a press on a feed card', {}, (current) => {
       const pressed = (window as unknown as VideosMade).pressedVideo;
       return pressed === shown && !pressed.paused;
     }, trend.id);
+    // The element came loaded, yet the page's body waited for its frame on the screen: drawn
+    // before it, the body would hold that frame back.
+    await page.waitFor(() => {
+      const w = window as unknown as VideosMade;
+      return w.framedAt !== undefined && w.bodyAt !== undefined;
+    }, undefined);
+    const order = await page.evaluate(() => {
+      const w = window as unknown as VideosMade;
+      return { framedAt: w.framedAt ?? 0, bodyAt: w.bodyAt ?? 0 };
+    }, undefined);
+    expect(order.bodyAt).toBeGreaterThanOrEqual(order.framedAt);
     expect(page.pageErrors).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { playOrMute } from './autoplay';
 import { unmuteOnFirstGesture } from './firstGesture';
+import { whenFramePresented } from './framePresented.web';
 import { PosterCover } from './PosterCover';
 import { takePrimedVideo } from './primedVideo.web';
 import type { VideoBox, VideoBoxProps } from './types';
@@ -109,9 +110,16 @@ function WebVideoBox({
     let reportedMuted = video.muted;
     const onPlay = () => handlers.current.onPlayingChange?.(true);
     const onPause = () => handlers.current.onPlayingChange?.(false);
+    // 'loadeddata' (or an element that comes loaded) tells of a frame decoded; the page's
+    // deferred work waits for it to be drawn.
+    let waitingForFrame: (() => void) | null = null;
     const onLoaded = () => {
-      setFramed(true);
-      handlers.current.onFirstFrame?.();
+      if (waitingForFrame) return;
+      waitingForFrame = whenFramePresented(video, () => {
+        waitingForFrame = null;
+        setFramed(true);
+        handlers.current.onFirstFrame?.();
+      });
     };
     const onVolume = () => {
       if (video.muted === reportedMuted) return;
@@ -122,9 +130,10 @@ function WebVideoBox({
     video.addEventListener('pause', onPause);
     video.addEventListener('loadeddata', onLoaded);
     video.addEventListener('volumechange', onVolume);
-    // A video from the cache may have its first frame before this effect runs.
+    // Taken over from a press, or from the cache, the element may hold its first frame already.
     if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onLoaded();
     return () => {
+      waitingForFrame?.();
       video.removeEventListener('play', onPlay);
       video.removeEventListener('pause', onPause);
       video.removeEventListener('loadeddata', onLoaded);
