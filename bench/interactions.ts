@@ -4,7 +4,8 @@
  * the app and then against an in-page floor built from bare DOM in the same page:
  * - tap a feed card → its video's first frame (floor: a bare <video> given the same file), the
  *   first time and again after going back, with the time to the trend screen shown beside it,
- *   and once more held down for a finger's 80 ms, as a real tap is (a click sends both at once);
+ *   and on a card not opened yet held down for a finger's 80 ms, as a real tap is (a click
+ *   sends both at once);
  * - a swipe (the arrow key) → the next trend's video's first frame, the pager moving or at rest
  *   (floor: a bare <video> given that file), with the time to rest beside it;
  * - tap the heart → the new count painted (floor: a bare fetch of the trend and a text paint);
@@ -126,6 +127,27 @@ async function timedVideoFrame(
   return (await page.evaluate(
     `window.__armed.then(([screen, frame]) => ({ screen: screen - window.__input.click, frame: frame - window.__input.click }))`,
   )) as { screen: number; frame: number };
+}
+
+/** The test id of the first feed card drawn whose trend's clip is none of `clips`. */
+async function cardWithOtherClip(page: Page, clips: string[]): Promise<string> {
+  const found = (await page.evaluate(`(async () => {
+    const taken = ${JSON.stringify(clips)}.map((clip) => new URL(clip, location.href).href);
+    const token = localStorage.getItem('kestrova.secure.jwtToken');
+    const cards = Array.from(document.querySelectorAll('[data-testid^="trendCard."]'))
+      .filter((card) => /^trendCard\\.\\d+$/.test(card.getAttribute('data-testid')))
+      .filter((card) => card.getBoundingClientRect().width > 0);
+    for (const card of cards) {
+      const id = card.getAttribute('data-testid').split('.')[1];
+      const answer = await fetch('/v1/trends/' + id, { headers: { Authorization: 'JWT ' + token } });
+      const renditions = (await answer.json()).data.trend.play_info.PlayInfoList.PlayInfo;
+      const clip = new URL(renditions[renditions.length - 1].PlayURL, location.href).href;
+      if (!taken.includes(clip)) return card.getAttribute('data-testid');
+    }
+    return null;
+  })()`)) as string | null;
+  if (!found) throw new Error('no card on show with a clip not opened yet');
+  return found;
 }
 
 /** A finger's tap: down, held for as long as a real tap lasts, and up. */
@@ -381,7 +403,11 @@ async function oneRun(
     figures.set('swipe rest', swipe.rest);
     await backToFeed(page);
     await page.waitForTimeout(1000);
-    const pressed = await timedVideoFrame(page, () => fingerTap(page, card));
+    // A trend not opened yet, with a clip of its own: its video is nowhere in the page.
+    const unopened = page.getByTestId(await cardWithOtherClip(page, [src, nextSrc]));
+    await unopened.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1000);
+    const pressed = await timedVideoFrame(page, () => fingerTap(page, unopened));
     figures.set('card pressed', pressed.frame);
     await page.waitForTimeout(1000);
     await backToFeed(page);
@@ -421,7 +447,7 @@ const ROWS: [string, Figure, Figure, boolean][] = [
   ],
   ['tap a feed card → the trend screen shown, again', 'card screen again', 'card floor', false],
   [
-    "a finger's tap (held 80 ms) on a feed card → its video's first frame, again",
+    "a finger's tap (held 80 ms) on a feed card not opened yet → its video's first frame",
     'card pressed',
     'card floor',
     true,
