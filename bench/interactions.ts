@@ -146,7 +146,7 @@ async function cardWithOtherClip(page: Page, clips: string[]): Promise<string> {
     }
     return null;
   })()`)) as string | null;
-  if (!found) throw new Error('no card on show with a clip not opened yet');
+  if (!found) throw new Error('no card drawn with a clip not opened yet');
   return found;
 }
 
