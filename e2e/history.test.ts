@@ -62,7 +62,12 @@ describe('a trend and back, in the browser history', () => {
     await page.goForward();
     await waitForPath(page, trendPath);
     await screen(page, 'videoTrendDetail').waitFor();
-    await page.goBack();
+    // This time the header's arrow: a vector drawn in place, no picture to fetch.
+    const arrow = page.getByLabel('Go back', { exact: true }).locator('visible=true');
+    await arrow.waitFor();
+    await expect(arrow.locator('svg path').count()).resolves.toBe(1);
+    await expect(arrow.locator('img').count()).resolves.toBe(0);
+    await arrow.click();
     await waitForPath(page, '/');
     await home.cards().first().waitFor();
     await page.waitForTimeout(300);

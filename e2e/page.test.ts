@@ -24,8 +24,10 @@ describe('the web page', () => {
       lang: document.documentElement.lang,
       noscript: document.querySelector('noscript')?.textContent?.trim(),
       icon: document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href,
-      svgIcon: document.querySelector<HTMLLinkElement>('link[rel="icon"][type="image/svg+xml"]')
-        ?.href,
+      iconTypes: Array.from(
+        document.querySelectorAll<HTMLLinkElement>('link[rel="icon"]'),
+        (l) => l.type,
+      ),
       touchIcon: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href,
       manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,
       themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
@@ -37,10 +39,12 @@ describe('the web page', () => {
       themeColor: '#FF8E3C',
     });
     expect(head.noscript).toMatch(/^请.*JavaScript/);
+    // No vector tab icon: a browser that fetches the icon again as the address changes (a private
+    // window does) parses a vector one as a document, on the page's main thread.
+    expect(head.iconTypes).not.toContain('image/svg+xml');
 
     for (const [href, type] of [
       [head.icon, 'image/x-icon'],
-      [head.svgIcon, 'image/svg+xml'],
       [head.touchIcon, 'image/png'],
     ]) {
       const reply = await page.request.get(href!);

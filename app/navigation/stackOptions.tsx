@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import MessagesHeaderIcon from '../../components/MessagesHeaderIcon';
 import { navigateTo, type ScreenNavigation } from '../navigationHelper';
 import { ROUTE_TITLES, ROUTES_WITH_BACK_TITLE, type StackRouteName } from '../routes';
+import { headerBackOptions } from './headerBack';
 
 // Header options of the tab stacks: shared defaults, each route's title, and the back-title rule.
 
@@ -45,7 +46,10 @@ function backButtonOptions({ route, navigation }: OptionsArgs): NativeStackNavig
   const routes = navigation.getState().routes;
   const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
   const keepsTitle = below && (ROUTES_WITH_BACK_TITLE as readonly string[]).includes(below.name);
-  return keepsTitle ? {} : { headerBackButtonDisplayMode: 'minimal' };
+  return {
+    ...(keepsTitle ? {} : { headerBackButtonDisplayMode: 'minimal' }),
+    ...headerBackOptions(navigation),
+  };
 }
 
 function routeOptions(name: StackRouteName, args: OptionsArgs): NativeStackNavigationOptions {

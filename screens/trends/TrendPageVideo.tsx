@@ -73,7 +73,8 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
 
   _onPlayingChange = (playing: boolean) => {
     // Only the user's own play and pause count; a page whose video does not play is paused.
-    if (!this.props.plays) return;
+    // The player tells its first play too: a page that already plays is not drawn again for it.
+    if (!this.props.plays || this.state.androidPlayerPaused === !playing) return;
     this.setState({ androidPlayerPaused: !playing });
   };
 
@@ -83,7 +84,9 @@ export class TrendPageVideo extends PureComponent<TrendPageVideoProps, State> {
 
   _toggleMute = () => this.setState((s) => ({ muted: !s.muted }));
 
-  _onMutedChange = (muted: boolean) => this.setState({ muted });
+  _onMutedChange = (muted: boolean) => {
+    if (muted !== this.state.muted) this.setState({ muted });
+  };
 
   _toggleFullscreen = () =>
     this._resizeAndroidVideoPlayer(this.state.isFullscreen ? 'shrink' : 'enlarge');
