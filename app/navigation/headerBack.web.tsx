@@ -29,18 +29,26 @@ function BackArrow({ tintColor }: { tintColor: string }) {
   );
 }
 
+/** One set of options per screen, so that its header is not drawn again for a new function. */
+const optionsOf = new WeakMap<ScreenNavigation, NativeStackNavigationOptions>();
+
 /** The bare arrow, as the web's header draws its back button (no title beside it). */
 export function headerBackOptions(navigation: ScreenNavigation): NativeStackNavigationOptions {
-  return {
-    headerLeft: ({ canGoBack, tintColor, href }) =>
-      canGoBack ? (
-        <HeaderBackButton
-          tintColor={tintColor}
-          href={href}
-          displayMode="minimal"
-          backImage={BackArrow}
-          onPress={() => navigation.goBack()}
-        />
-      ) : null,
-  };
+  let options = optionsOf.get(navigation);
+  if (!options) {
+    options = {
+      headerLeft: ({ canGoBack, tintColor, href }) =>
+        canGoBack ? (
+          <HeaderBackButton
+            tintColor={tintColor}
+            href={href}
+            displayMode="minimal"
+            backImage={BackArrow}
+            onPress={() => navigation.goBack()}
+          />
+        ) : null,
+    };
+    optionsOf.set(navigation, options);
+  }
+  return options;
 }
