@@ -352,7 +352,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
 
   _onLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
-    // A pager covered by another screen is taken out of the layout on the web and reports no height:
+    // A screen covered by another is taken out of the layout on the web and reports no height:
     // its pages keep theirs rather than being drawn again at none and back.
     if (height > 0 && height !== this.state.pagerHeight) this.setState({ pagerHeight: height });
   };
@@ -393,7 +393,11 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
     const { trendList, isFullscreen } = this.state;
     const width = this.window.width;
     return (
-      <View style={styles.screen} testID={screenTestID('VideoTrendDetail')}>
+      <View
+        style={styles.screen}
+        testID={screenTestID('VideoTrendDetail')}
+        onLayout={this._onLayout}
+      >
         {Platform.OS === 'android' ? <StatusBar hidden /> : null}
         {this.state.missing && trendList.length === 0 ? (
           <NotFoundView
@@ -427,9 +431,6 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
             onViewableItemsChanged={this._onViewableItemsChanged}
             // Frequent scroll reports: the page at rest is known (and plays) sooner.
             scrollEventThrottle={16}
-            // The pager's own box, which the list measures anyway: the screen's would cost one
-            // more measuring as the pager opens, while its video starts.
-            onLayout={this._onLayout}
             onTouchStart={this._recordInteraction}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"

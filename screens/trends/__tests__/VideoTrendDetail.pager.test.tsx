@@ -110,11 +110,11 @@ describe("the pages' height", () => {
   const pageHeight = (id: number) =>
     StyleSheet.flatten(screen.getByTestId(`trendPage.${id}`).props.style).height;
   const layOut = (height: number) =>
-    fireEvent(screen.getByTestId('videoTrendDetail.pager'), 'layout', {
+    fireEvent(screen.getByTestId('videoTrendDetail.screen'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
     });
 
-  test('follows the pager as laid out, and stays while a screen over it takes it out', async () => {
+  test('follows the screen as laid out, and stays while a screen over it takes it out', async () => {
     const app = await openTrendScreen({ trendID: 1, isFollowed: false });
     layOut(700);
     expect(pageHeight(1)).toBe(700);
