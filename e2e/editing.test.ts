@@ -5,7 +5,7 @@ import { LoginPage } from './pages/LoginPage';
 import { MessagesPage } from './pages/MessagesPage';
 import { PolicyPage } from './pages/PolicyPage';
 import { SettingsPage, type SettingsRow } from './pages/SettingsPage';
-import { useJourney, visibleTestId } from './support/journey';
+import { headerBackArrow, useJourney, visibleTestId } from './support/journey';
 import { openScreen, watchReactRoot } from './support/screenOpener';
 
 // The demo user's road through the account: received replies, the edit forms, the agreement.
@@ -16,7 +16,7 @@ const NEW_MOBILE = `86${NEW_NATIONAL}`;
 const NEW_PASSWORD = 'newsecret9';
 
 async function backArrow(page: Page) {
-  await page.locator('img[src*="back-icon"]:visible').click();
+  await headerBackArrow(page).click();
 }
 
 async function signIn(page: Page, mobile: string, password: string) {

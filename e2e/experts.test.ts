@@ -6,7 +6,13 @@ import { ListsPage } from './pages/ListsPage';
 import { signInFromProfile } from './pages/LoginPage';
 import { TrendPage } from './pages/TrendPage';
 import { seriousViolations } from './support/axe';
-import { type Journey, serviceToken, startJourney, visibleTestId } from './support/journey';
+import {
+  headerBackArrow,
+  type Journey,
+  serviceToken,
+  startJourney,
+  visibleTestId,
+} from './support/journey';
 
 // The demo account's road through the experts it follows and the trends it saved. The steps
 // share one page, in order. The demo account follows experts 1 and 2 and saved trends 1 to 3.
@@ -14,7 +20,7 @@ import { type Journey, serviceToken, startJourney, visibleTestId } from './suppo
 const DEMO = { national: '6045550100', mobile: '16045550100', password: 'kestrova123' };
 
 async function back(page: Page): Promise<void> {
-  await page.locator('img[src*="back-icon"]:visible').click();
+  await headerBackArrow(page).click();
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { HomePage } from './pages/HomePage';
-import { useJourney, visibleTestId } from './support/journey';
+import { headerBackArrow, useJourney, visibleTestId } from './support/journey';
 
 describe('Home feed, signed out', () => {
   const current = useJourney();
@@ -203,7 +203,7 @@ describe('Home feed, scroll position', () => {
     expect(await home.gridLayoutBox()).toEqual(grid);
     expect(await home.cards().count()).toBe(0);
     // The stack header's back arrow.
-    await page.locator('img[src*="back-icon"]:visible').click();
+    await headerBackArrow(page).click();
     await home.cards().first().waitFor();
     await page.waitForTimeout(300);
 

@@ -5,7 +5,7 @@ import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { MessagesPage } from './pages/MessagesPage';
 import { TrendPage } from './pages/TrendPage';
-import { useJourney, visibleTestId } from './support/journey';
+import { headerBackArrow, useJourney, visibleTestId } from './support/journey';
 
 // Addresses in the browser: every screen shown has its own, the browser's back and forward move
 // through the app's screens, and a reload (or a shared link) opens the same screen.
@@ -63,7 +63,7 @@ describe('a trend and back, in the browser history', () => {
     await waitForPath(page, trendPath);
     await screen(page, 'videoTrendDetail').waitFor();
     // This time the header's arrow: a vector drawn in place, no picture to fetch.
-    const arrow = page.getByLabel('Go back', { exact: true }).locator('visible=true');
+    const arrow = headerBackArrow(page);
     await arrow.waitFor();
     await expect(arrow.locator('svg path').count()).resolves.toBe(1);
     await expect(arrow.locator('img').count()).resolves.toBe(0);

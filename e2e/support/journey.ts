@@ -114,6 +114,11 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   };
 }
 
+/** The back arrow of the stack header on show. */
+export function headerBackArrow(page: Page) {
+  return page.locator('[aria-label="Go back"]:visible');
+}
+
 /** The element with this testID that is visible (hidden tabs stay mounted on the web). */
 export function visibleTestId(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]:visible`).first();
