@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { visibleTestId } from '../support/journey';
+import { headerBackArrow, visibleTestId } from '../support/journey';
 
 export type SettingsRow = 'avatar' | 'name' | 'nickname' | 'phone' | 'wechat' | 'password';
 
@@ -43,11 +43,7 @@ export class SettingsPage {
 
   /** The header's back link, to the screen below. */
   async back(): Promise<void> {
-    await this.page
-      .getByRole('link', { name: /, back$/ })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await headerBackArrow(this.page).click();
   }
 
   /** The dialog and the overlay fade in; a picture taken halfway shows the page through. */
