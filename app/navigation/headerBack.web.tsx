@@ -1,7 +1,6 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-
-import type { ScreenNavigation } from '../navigationHelper';
+import { useNavigation } from '@react-navigation/native';
 
 // On the web the back arrow is a plain vector drawn in the header's tint. The navigator's own
 // arrow is a react-native image: each header that opens fetches it, draws twice more (loading,
@@ -29,26 +28,22 @@ function BackArrow({ tintColor }: { tintColor: string }) {
   );
 }
 
-/** One set of options per screen, so that its header is not drawn again for a new function. */
-const optionsOf = new WeakMap<ScreenNavigation, NativeStackNavigationOptions>();
-
-/** The bare arrow, as the web's header draws its back button (no title beside it). */
-export function headerBackOptions(navigation: ScreenNavigation): NativeStackNavigationOptions {
-  let options = optionsOf.get(navigation);
-  if (!options) {
-    options = {
-      headerLeft: ({ canGoBack, tintColor, href }) =>
-        canGoBack ? (
-          <HeaderBackButton
-            tintColor={tintColor}
-            href={href}
-            displayMode="minimal"
-            backImage={BackArrow}
-            onPress={() => navigation.goBack()}
-          />
-        ) : null,
-    };
-    optionsOf.set(navigation, options);
-  }
-  return options;
+/** The bare arrow (no title beside it, as the web's header draws it), back to the screen below. */
+function WebBackButton({ tintColor, href }: { tintColor?: string; href?: string }) {
+  // The header's navigation is its screen's.
+  const navigation = useNavigation();
+  return (
+    <HeaderBackButton
+      tintColor={tintColor}
+      href={href}
+      displayMode="minimal"
+      backImage={BackArrow}
+      onPress={() => navigation.goBack()}
+    />
+  );
 }
+
+export const HEADER_BACK_OPTIONS: NativeStackNavigationOptions = {
+  headerLeft: ({ canGoBack, tintColor, href }) =>
+    canGoBack ? <WebBackButton tintColor={tintColor} href={href} /> : null,
+};

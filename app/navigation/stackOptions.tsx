@@ -5,13 +5,14 @@ import { Platform } from 'react-native';
 import MessagesHeaderIcon from '../../components/MessagesHeaderIcon';
 import { navigateTo, type ScreenNavigation } from '../navigationHelper';
 import { ROUTE_TITLES, ROUTES_WITH_BACK_TITLE, type StackRouteName } from '../routes';
-import { headerBackOptions } from './headerBack';
+import { HEADER_BACK_OPTIONS } from './headerBack';
 
 // Header options of the tab stacks: shared defaults, each route's title, and the back-title rule.
 
 export const STACK_DEFAULT_OPTIONS: NativeStackNavigationOptions = {
   headerTintColor: '#333333',
   headerTitleStyle: { fontWeight: '500' },
+  ...HEADER_BACK_OPTIONS,
 };
 
 /**
@@ -46,10 +47,7 @@ function backButtonOptions({ route, navigation }: OptionsArgs): NativeStackNavig
   const routes = navigation.getState().routes;
   const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
   const keepsTitle = below && (ROUTES_WITH_BACK_TITLE as readonly string[]).includes(below.name);
-  return {
-    ...(keepsTitle ? {} : { headerBackButtonDisplayMode: 'minimal' }),
-    ...headerBackOptions(navigation),
-  };
+  return keepsTitle ? {} : { headerBackButtonDisplayMode: 'minimal' };
 }
 
 function routeOptions(name: StackRouteName, args: OptionsArgs): NativeStackNavigationOptions {
