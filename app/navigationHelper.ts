@@ -56,7 +56,10 @@ function openInStack(
   }
   // A push does not bring its navigator to the front by itself, so the tab is selected first.
   selectTab(tree, tab);
-  tree.root.dispatch(aimed(stackAction(route, params, mode), stackKey));
+  // A screen the stack has drawn ahead and does not hold opens on top: the router's navigate
+  // (with its pop) would find it among the preloaded routes and then leave the stack as it was.
+  const opens = tree.drawnAhead[tab]?.includes(route) ? 'push' : mode;
+  tree.root.dispatch(aimed(stackAction(route, params, opens), stackKey));
   // Only a navigate to the stack's first screen leaves it holding that screen alone.
   setTabBarHidden(tab, mode === 'push' || STACK_ROUTES[tab][0] !== route);
 }

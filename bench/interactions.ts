@@ -71,7 +71,10 @@ function quantile(values: number[], q: number): number {
 // whose left edge is at `left` (0: the page on show; the window's width: the next one).
 const PAGE_HELPERS = `
   window.__trendPageAt = (left) => Array.from(document.querySelectorAll('[data-testid^="trendPage."]'))
-    .find((el) => Math.abs(el.getBoundingClientRect().left - left) < 2);
+    .find((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && Math.abs(box.left - left) < 2;
+    });
   window.__input = {};
   for (const type of ['click', 'keydown']) {
     document.addEventListener(type, (e) => { window.__input[type] = e.timeStamp; }, { capture: true });

@@ -297,4 +297,40 @@ describe('Start-up', () => {
     await visibleTestId(page, 'loginModal.screen').waitFor();
     expect(scripts.slice(before)).toEqual([]);
   });
+
+  it('draws the trend screen once out of sight while idle, asking and playing nothing', async () => {
+    const { page, url } = current();
+    const home = new HomePage(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/^\/v1\/trends\/\d+$/.test(pathname) || pathname.startsWith('/media/videos/')) {
+        asked.push(pathname);
+      }
+    });
+    await page.addInitScript(`
+      window.__pagersDrawn = 0;
+      new MutationObserver(() => {
+        const pager = document.querySelector('[data-testid="videoTrendDetail.pager"]');
+        if (pager && pager !== window.__lastPager) window.__pagersDrawn += 1;
+        window.__lastPager = pager;
+      }).observe(document, { subtree: true, childList: true });
+    `);
+
+    await page.goto(url);
+    await home.cards().first().waitFor();
+    const drawn = () => (window as unknown as { __pagersDrawn: number }).__pagersDrawn;
+    await page.waitForFunction(drawn, undefined, { timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(drawn)).toBe(1);
+    expect(await page.locator('[data-testid="videoTrendDetail.pager"]').count()).toBe(0);
+    expect(asked).toEqual([]);
+
+    // A tap then opens the card tapped, not the trend the screen was drawn with.
+    const second = home.cards().nth(1);
+    const id = (await second.getAttribute('data-testid'))?.split('.')[1];
+    await second.click();
+    await visibleTestId(page, `trendPage.${id}`).waitFor();
+    expect(page.url()).toMatch(new RegExp(`/trends/${id}$`));
+  });
 });

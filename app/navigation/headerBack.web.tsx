@@ -28,6 +28,9 @@ function BackArrow({ tintColor }: { tintColor: string }) {
   );
 }
 
+/** Its name for screen readers, in the interface's language (the navigator's own is English). */
+export const HEADER_BACK_LABEL = '返回';
+
 /** The bare arrow (no title beside it, as the web's header draws it), back to the screen below. */
 function WebBackButton({ tintColor, href }: { tintColor?: string; href?: string }) {
   // The header's navigation is its screen's.
@@ -37,6 +40,7 @@ function WebBackButton({ tintColor, href }: { tintColor?: string; href?: string 
       tintColor={tintColor}
       href={href}
       displayMode="minimal"
+      accessibilityLabel={HEADER_BACK_LABEL}
       backImage={BackArrow}
       onPress={() => navigation.goBack()}
     />

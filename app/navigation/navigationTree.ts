@@ -28,6 +28,8 @@ export interface NavigationTree {
   stackKeys: Partial<Record<TabName, string>>;
   /** Tabs drawn ahead while hidden (preloadTab) and not shown since: their screens are new. */
   unseenTabs: TabName[];
+  /** Routes each tab stack has drawn ahead (preloaded) and does not hold. */
+  drawnAhead: Partial<Record<TabName, string[]>>;
   /** The navigator the given navigation object's screen belongs to. */
   origin: Origin;
   /** The state of that navigator. */
@@ -37,6 +39,14 @@ export interface NavigationTree {
 function settledKey(state: AnyState | undefined): string | undefined {
   if (!state || state.stale !== false || typeof state.key !== 'string') return undefined;
   return state.key;
+}
+
+/** The routes a stack has preloaded and does not hold. */
+function aheadOnly(state: AnyState | undefined): string[] {
+  const preloaded = (state as { preloadedRoutes?: readonly { name: string }[] } | undefined)
+    ?.preloadedRoutes;
+  if (!state || !preloaded) return [];
+  return preloaded.map((r) => r.name).filter((name) => !state.routes.some((r) => r.name === name));
 }
 
 export function rootOf(navigation: ScreenNavigation): ScreenNavigation {
@@ -55,10 +65,13 @@ export function locate(navigation: ScreenNavigation): NavigationTree {
   const tabsKey = settledKey(tabsState);
   const stackKeys: Partial<Record<TabName, string>> = {};
   const unseenTabs: TabName[] = [];
+  const drawnAhead: Partial<Record<TabName, string[]>> = {};
   for (const tab of TAB_ORDER) {
     const tabRoute = tabsState?.routes.find((r) => r.name === TAB_ROUTE[tab]);
     const key = settledKey(tabRoute?.state);
     if (key) stackKeys[tab] = key;
+    const ahead = aheadOnly(tabRoute?.state);
+    if (ahead.length > 0) drawnAhead[tab] = ahead;
     if (tabRoute?.key && preloadedOnly(tabsState, tabRoute.key)) unseenTabs.push(tab);
   }
 
@@ -67,5 +80,5 @@ export function locate(navigation: ScreenNavigation): NavigationTree {
   const ownTab = TAB_ORDER.find((tab) => stackKeys[tab] === own.key);
   if (ownTab) origin = { kind: 'tab', tab: ownTab };
 
-  return { root, rootKey: rootState.key, tabsKey, stackKeys, unseenTabs, origin, own };
+  return { root, rootKey: rootState.key, tabsKey, stackKeys, unseenTabs, drawnAhead, origin, own };
 }

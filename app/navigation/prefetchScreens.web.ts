@@ -1,5 +1,6 @@
 import { preloadTab } from './preloadTab';
 import { fetchLazyScreens, warmFirstScreen } from './screenTable';
+import { drawTrendScreenAhead } from './trendScreenAhead';
 
 // Every screen but Home comes in one chunk (lazyScreens.ts); the sign-in page, the screen a new
 // user opens first, brings the phone number library's chunks as it arrives. They are fetched
@@ -7,7 +8,8 @@ import { fetchLazyScreens, warmFirstScreen } from './screenTable';
 // and the browser is idle, so that a tap opens any screen at once and nothing on the start path
 // waits. As the chunk arrives, the Matching tab is drawn hidden (preloadTab): its stack, header
 // and form are the costliest first open, and a tap then only shows them. At the next idle moment
-// the trend pager's modules run ahead (warmFirstScreen), for the first tap on a card.
+// the trend pager's modules run ahead (warmFirstScreen), and at the one after the trend screen is
+// drawn once out of sight (trendScreenAhead), for the first tap on a card.
 
 type IdleWindow = Window & {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -69,7 +71,11 @@ export function prefetchScreensWhenIdle(
         // Its own idle moment: the fetch's arrival and this are two short tasks, not one long.
         cancelIdle = whenIdle(win, () => {
           cancelIdle = null;
-          warmFirstScreen().catch(() => undefined);
+          warmFirstScreen()
+            .then(() => {
+              if (!cancelled) cancelIdle = whenIdle(win, () => drawTrendScreenAhead());
+            })
+            .catch(() => undefined);
         });
       })
       .catch(() => undefined);

@@ -116,7 +116,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
 
 /** The back arrow of the stack header on show. */
 export function headerBackArrow(page: Page) {
-  return page.locator('[aria-label="Go back"]:visible');
+  return page.locator('[aria-label="返回"]:visible');
 }
 
 /** The element with this testID that is visible (hidden tabs stay mounted on the web). */

@@ -1,6 +1,6 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { StatusBar } from 'expo-status-bar';
-import { Component, createRef } from 'react';
+import { Component, createRef, useEffect } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -53,6 +53,7 @@ import ConnectedTrendDetailPage, {
   type TrendStatKind,
 } from './TrendDetailPage';
 import { connection } from '../../platform/networkInfo';
+import { dropTrendScreenDrawnAhead } from '../../app/navigation/trendScreenAhead';
 
 // The trend pager: one page per loaded trend, side by side, one window wide. It starts with the
 // chosen trend and its successor in the list it was opened from, and asks for one more trend
@@ -79,7 +80,10 @@ const mapDispatch = { getUserInfoByToken, getSavedVodTrends };
 const connector = connect(mapState, mapDispatch);
 
 export type VideoTrendDetailProps = ConnectedProps<typeof connector> &
-  ScreenProps<'VideoTrendDetail'>;
+  ScreenProps<'VideoTrendDetail'> & {
+    /** Drawn out of sight to run its code once (trendScreenAhead): it asks and plays nothing. */
+    drawnAhead?: boolean;
+  };
 
 interface State {
   trendList: Trend[];
@@ -172,6 +176,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   });
 
   componentDidMount() {
+    if (this.props.drawnAhead) return;
     this.mounted = true;
     this.reconnect.start();
     // A held trend is drawn already: its fresh copy is asked for once its video shows.
@@ -203,6 +208,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   }
 
   playingId(): number | undefined {
+    if (this.props.drawnAhead) return undefined;
     return this.state.playing ?? this.state.currentTrend?.id;
   }
 
@@ -263,6 +269,7 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   }
 
   _onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Trend>[] }) => {
+    if (this.props.drawnAhead) return;
     if (viewableItems.length !== 1) return;
     const shown = viewableItems[0];
     const trend = shown.item;
@@ -448,4 +455,28 @@ const styles = StyleSheet.create({
   fullscreen: { backgroundColor: '#000000' },
 });
 
-export default connector(VideoTrendDetail);
+const ConnectedTrendDetail = connector(VideoTrendDetail);
+
+/** A route its stack has preloaded and does not hold: drawn ahead, out of sight. */
+function isDrawnAhead({ navigation, route }: ScreenProps<'VideoTrendDetail'>): boolean {
+  const state = navigation.getState() as { preloadedRoutes?: readonly { key: string }[] };
+  return state.preloadedRoutes?.some((r) => r.key === route.key) ?? false;
+}
+
+export default function VideoTrendDetailScreen(props: ScreenProps<'VideoTrendDetail'>) {
+  const drawnAhead = isDrawnAhead(props);
+  // Drawn, it goes in a task of its own, not in the one that drew it; opened meanwhile, the
+  // screen starts afresh with the route's params.
+  useEffect(() => {
+    if (!drawnAhead) return undefined;
+    const timer = setTimeout(dropTrendScreenDrawnAhead, 0);
+    return () => clearTimeout(timer);
+  }, [drawnAhead]);
+  return (
+    <ConnectedTrendDetail
+      key={drawnAhead ? 'drawnAhead' : 'shown'}
+      {...props}
+      drawnAhead={drawnAhead}
+    />
+  );
+}

@@ -1,0 +1,87 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { drawTrendScreenAhead } from '../../../app/navigation/trendScreenAhead';
+import { navigateTo } from '../../../app/navigationHelper';
+import type { TestNavigationRef } from '../../../test-support/render';
+import { currentRouteName, renderApp, stackRoutes } from '../../../test-support/render';
+import { settleScreen, withTrendService } from '../__fixtures__/trendHarness';
+import { requestsMatching, trendWorld, videoTrend } from '../__fixtures__/trendService';
+
+// The trend screen drawn once out of sight after start, so that a first tap on a card runs code
+// that has run before: it must cost the user nothing, and leave nothing behind.
+
+const { server } = withTrendService(() =>
+  trendWorld({ lists: { discover: [1, 2, 3, 4], followed: [], saved: [], expert: [] } }),
+);
+
+function homePreloaded(ref: TestNavigationRef): string[] {
+  const tabs = ref.getRootState()?.routes.find((r) => r.name === 'App')?.state;
+  const home = tabs?.routes.find((r) => r.name === 'HomeTab')?.state as
+    { preloadedRoutes?: { name: string }[] } | undefined;
+  return (home?.preloadedRoutes ?? []).map((r) => r.name);
+}
+
+async function feedShown() {
+  const app = renderApp();
+  await settleScreen(app);
+  await screen.findByTestId('trendCard.1');
+  return app;
+}
+
+describe('the trend screen drawn ahead', () => {
+  test('is drawn without a call or a video playing, and is gone once drawn', async () => {
+    const app = await feedShown();
+    const before = server().requests.length;
+    const drawnPages: string[] = [];
+    act(() => {
+      expect(drawTrendScreenAhead()).toBe(true);
+    });
+    // Whatever the drawing showed of the page, it played nothing.
+    for (const node of screen.queryAllByTestId('trend.video', { includeHiddenElements: true }))
+      drawnPages.push(node.props.accessibilityLabel);
+    await settleScreen(app);
+
+    expect(drawnPages).toEqual(['paused']);
+    expect(server().requests.slice(before)).toEqual([]);
+    expect(homePreloaded(app.navigation)).toEqual([]);
+    expect(stackRoutes(app.navigation, 'Home').map((r) => r.name)).toEqual(['Home']);
+    expect(screen.queryByTestId('videoTrendDetail.pager', { includeHiddenElements: true })).toBe(
+      null,
+    );
+    expect(currentRouteName(app.navigation)).toBe('Home');
+  });
+
+  test('a card opened while it is drawn opens its own trend, not the one drawn', async () => {
+    const app = await feedShown();
+    act(() => {
+      drawTrendScreenAhead();
+    });
+    expect(homePreloaded(app.navigation)).toEqual(['VideoTrendDetail']);
+    // The tap lands before the screen drawn ahead is taken away.
+    act(() =>
+      navigateTo(app.screenNavigation(), 'VideoTrendDetail', {
+        trendID: 3,
+        trendInfo: videoTrend(3),
+      }),
+    );
+    await settleScreen(app);
+
+    expect(currentRouteName(app.navigation)).toBe('VideoTrendDetail');
+    expect(stackRoutes(app.navigation, 'Home').map((r) => r.params)).toEqual([
+      undefined,
+      { trendID: 3, trendInfo: videoTrend(3) },
+    ]);
+    expect(await screen.findByTestId('trendPage.3')).toBeTruthy();
+    expect(requestsMatching(server().requests, /^\/trends\/\d+$/).map((r) => r.path)).toEqual([
+      expect.stringMatching(/\/trends\/3$/),
+    ]);
+  });
+
+  test('is not drawn over a stack that shows another screen', async () => {
+    const app = await feedShown();
+    act(() => navigateTo(app.screenNavigation(), 'VideoTrendDetail', { trendID: 2 }));
+    await settleScreen(app);
+    expect(drawTrendScreenAhead()).toBe(false);
+    expect(homePreloaded(app.navigation)).toEqual([]);
+  });
+});
