@@ -386,7 +386,8 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
       navigation={this.props.navigation as unknown as PageNavigation}
       changeTrendStats={this.statsHandlerFor(item.id)}
       onFullscreenChanged={this._setFullscreen}
-      playerAlive={Math.abs(index - this.currentIndex()) <= PLAYER_REACH}
+      // Drawn ahead, no player: an element made for the address would be one more for it.
+      playerAlive={!this.props.drawnAhead && Math.abs(index - this.currentIndex()) <= PLAYER_REACH}
       preloadVideo={this.preloads(index)}
       bodyDeferred={!this.state.neighboursDrawn}
       onVideoFirstFrame={this._onVideoFirstFrame}

@@ -36,12 +36,15 @@ describe('the trend screen drawn ahead', () => {
     act(() => {
       expect(drawTrendScreenAhead()).toBe(true);
     });
-    // Whatever the drawing showed of the page, it played nothing.
-    for (const node of screen.queryAllByTestId('trend.video', { includeHiddenElements: true }))
-      drawnPages.push(node.props.accessibilityLabel);
+
+    for (const node of screen.queryAllByTestId(/^trendPage\.\d+$|^trend\.video$/, {
+      includeHiddenElements: true,
+    }))
+      drawnPages.push(node.props.testID);
     await settleScreen(app);
 
-    expect(drawnPages).toEqual(['paused']);
+    // Its page, with the cover in place of a player.
+    expect(drawnPages).toEqual(['trendPage.1']);
     expect(server().requests.slice(before)).toEqual([]);
     expect(homePreloaded(app.navigation)).toEqual([]);
     expect(stackRoutes(app.navigation, 'Home').map((r) => r.name)).toEqual(['Home']);
