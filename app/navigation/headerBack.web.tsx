@@ -29,7 +29,7 @@ function BackArrow({ tintColor }: { tintColor: string }) {
 }
 
 /** Its name for screen readers, in the interface's language (the navigator's own is English). */
-export const HEADER_BACK_LABEL = '返回';
+const HEADER_BACK_LABEL = '返回';
 
 /** The bare arrow (no title beside it, as the web's header draws it), back to the screen below. */
 function WebBackButton({ tintColor, href }: { tintColor?: string; href?: string }) {

@@ -6,8 +6,8 @@ import { navigationRef } from './navigationRef';
 
 // The trend screen drawn once out of sight, at an idle moment after start, and taken away again:
 // the first tap on a feed card then runs code that has run before, which the browser's engine
-// runs much faster than the first time. The screen drawn ahead asks the service nothing and
-// plays nothing (see VideoTrendDetailScreen).
+// runs much faster than the first time. The screen drawn ahead asks the service nothing and has
+// no player (see VideoTrendDetailScreen).
 
 const SCREEN = 'VideoTrendDetail';
 

@@ -81,7 +81,7 @@ const connector = connect(mapState, mapDispatch);
 
 export type VideoTrendDetailProps = ConnectedProps<typeof connector> &
   ScreenProps<'VideoTrendDetail'> & {
-    /** Drawn out of sight to run its code once (trendScreenAhead): it asks and plays nothing. */
+    /** Drawn out of sight to run its code once (trendScreenAhead): it asks for nothing. */
     drawnAhead?: boolean;
   };
 
@@ -208,7 +208,6 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   }
 
   playingId(): number | undefined {
-    if (this.props.drawnAhead) return undefined;
     return this.state.playing ?? this.state.currentTrend?.id;
   }
 
