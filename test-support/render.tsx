@@ -122,10 +122,21 @@ export function currentTab(ref: TestNavigationRef): TabName | undefined {
   return (Object.keys(TAB_ROUTE) as TabName[]).find((tab) => TAB_ROUTE[tab] === focused);
 }
 
+function stackState(ref: TestNavigationRef, tab: TabName): AnyState | undefined {
+  return tabsState(ref)?.routes.find((r) => r.name === TAB_ROUTE[tab])?.state;
+}
+
 /** The routes of a tab's stack, bottom first; empty while the stack was never shown. */
 export function stackRoutes(ref: TestNavigationRef, tab: TabName) {
-  const stack = tabsState(ref)?.routes.find((r) => r.name === TAB_ROUTE[tab])?.state;
+  const stack = stackState(ref, tab);
   return (stack?.routes ?? []).map((r) => ({ name: r.name, key: r.key, params: r.params }));
+}
+
+/** Names of the routes a tab's stack has drawn ahead (preloaded) and not opened. */
+export function stackPreloadedNames(ref: TestNavigationRef, tab: TabName): string[] {
+  const stack = stackState(ref, tab) as
+    { preloadedRoutes?: readonly { name: string }[] } | undefined;
+  return (stack?.preloadedRoutes ?? []).map((r) => r.name);
 }
 
 /** Names of the pages of the modal root stack, bottom first. */

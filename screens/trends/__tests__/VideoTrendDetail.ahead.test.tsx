@@ -2,8 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 
 import { drawTrendScreenAhead } from '../../../app/navigation/trendScreenAhead';
 import { navigateTo } from '../../../app/navigationHelper';
-import type { TestNavigationRef } from '../../../test-support/render';
-import { currentRouteName, renderApp, stackRoutes } from '../../../test-support/render';
+import {
+  currentRouteName,
+  renderApp,
+  stackPreloadedNames,
+  stackRoutes,
+} from '../../../test-support/render';
 import { settleScreen, withTrendService } from '../__fixtures__/trendHarness';
 import { requestsMatching, trendWorld, videoTrend } from '../__fixtures__/trendService';
 
@@ -13,13 +17,6 @@ import { requestsMatching, trendWorld, videoTrend } from '../__fixtures__/trendS
 const { server } = withTrendService(() =>
   trendWorld({ lists: { discover: [1, 2, 3, 4], followed: [], saved: [], expert: [] } }),
 );
-
-function homePreloaded(ref: TestNavigationRef): string[] {
-  const tabs = ref.getRootState()?.routes.find((r) => r.name === 'App')?.state;
-  const home = tabs?.routes.find((r) => r.name === 'HomeTab')?.state as
-    { preloadedRoutes?: { name: string }[] } | undefined;
-  return (home?.preloadedRoutes ?? []).map((r) => r.name);
-}
 
 async function feedShown() {
   const app = renderApp();
@@ -46,7 +43,7 @@ describe('the trend screen drawn ahead', () => {
     // Its page, with the cover in place of a player.
     expect(drawnPages).toEqual(['trendPage.1']);
     expect(server().requests.slice(before)).toEqual([]);
-    expect(homePreloaded(app.navigation)).toEqual([]);
+    expect(stackPreloadedNames(app.navigation, 'Home')).toEqual([]);
     expect(stackRoutes(app.navigation, 'Home').map((r) => r.name)).toEqual(['Home']);
     expect(screen.queryByTestId('videoTrendDetail.pager', { includeHiddenElements: true })).toBe(
       null,
@@ -59,7 +56,7 @@ describe('the trend screen drawn ahead', () => {
     act(() => {
       drawTrendScreenAhead();
     });
-    expect(homePreloaded(app.navigation)).toEqual(['VideoTrendDetail']);
+    expect(stackPreloadedNames(app.navigation, 'Home')).toEqual(['VideoTrendDetail']);
     // The tap lands before the screen drawn ahead is taken away.
     act(() =>
       navigateTo(app.screenNavigation(), 'VideoTrendDetail', {
@@ -85,6 +82,6 @@ describe('the trend screen drawn ahead', () => {
     act(() => navigateTo(app.screenNavigation(), 'VideoTrendDetail', { trendID: 2 }));
     await settleScreen(app);
     expect(drawTrendScreenAhead()).toBe(false);
-    expect(homePreloaded(app.navigation)).toEqual([]);
+    expect(stackPreloadedNames(app.navigation, 'Home')).toEqual([]);
   });
 });
