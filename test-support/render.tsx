@@ -1,8 +1,4 @@
-import {
-  type NavigationContainerRefWithCurrent,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -12,6 +8,7 @@ import { Provider } from 'react-redux';
 import { AppTree } from '../app/AppTree';
 import { AuthKeeperRegistry } from '../app/authKeeper/keeperRegistry';
 import { navigationRef } from '../app/navigation/navigationRef';
+import { tabRouteOf, tabsStateOf, type AnyState } from '../app/navigation/tabsState';
 import { TAB_ROUTE, type AppParamList, type TabName } from '../app/routes';
 import { configureAppStore, type AppStore, type RootState } from '../store';
 import { initialAuthState } from '../store/reducers/auth';
@@ -108,10 +105,8 @@ export function currentRouteName(ref: TestNavigationRef): string | undefined {
   return ref.getCurrentRoute()?.name;
 }
 
-type AnyState = NavigationState | PartialState<NavigationState>;
-
 function tabsState(ref: TestNavigationRef): AnyState | undefined {
-  return ref.getRootState()?.routes.find((r) => r.name === 'App')?.state;
+  return tabsStateOf(ref.getRootState());
 }
 
 /** The tab in front, by its tab name. */
@@ -123,7 +118,7 @@ export function currentTab(ref: TestNavigationRef): TabName | undefined {
 }
 
 function stackState(ref: TestNavigationRef, tab: TabName): AnyState | undefined {
-  return tabsState(ref)?.routes.find((r) => r.name === TAB_ROUTE[tab])?.state;
+  return tabRouteOf(tabsState(ref), tab)?.state;
 }
 
 /** The routes of a tab's stack, bottom first; empty while the stack was never shown. */

@@ -1,9 +1,9 @@
-import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
+import type { NavigationAction, NavigationState } from '@react-navigation/native';
 
-import { TAB_ORDER, TAB_ROUTE, type TabName } from '../routes';
-import { navigationRef } from './navigationRef';
+import { TAB_ORDER, type TabName } from '../routes';
 import { preloadedOnly } from './preloadTab';
 import type { Origin } from './resolveRoute';
+import { readyRootState, settledKey, tabRouteOf, tabsStateOf, type AnyState } from './tabsState';
 
 // Finds, from any screen's navigation object, the navigators of the tree and their state keys,
 // so that actions can be aimed at exactly one navigator.
@@ -15,8 +15,6 @@ export interface ScreenNavigation {
   getParent(): ScreenNavigation | undefined;
   goBack(): void;
 }
-
-type AnyState = NavigationState | PartialState<NavigationState>;
 
 export interface NavigationTree {
   /** The navigation object of the modal root stack. */
@@ -36,11 +34,6 @@ export interface NavigationTree {
   own: NavigationState;
 }
 
-function settledKey(state: AnyState | undefined): string | undefined {
-  if (!state || state.stale !== false || typeof state.key !== 'string') return undefined;
-  return state.key;
-}
-
 /** The routes a stack has preloaded and does not hold. */
 function aheadOnly(state: AnyState | undefined): string[] {
   const preloaded = (state as { preloadedRoutes?: readonly { name: string }[] } | undefined)
@@ -58,16 +51,16 @@ export function rootOf(navigation: ScreenNavigation): ScreenNavigation {
 export function locate(navigation: ScreenNavigation): NavigationTree {
   const root = rootOf(navigation);
   // The container's view holds every nested state; a navigator's own may lag behind its children.
-  const rootState = (navigationRef.isReady() && navigationRef.getRootState()) || root.getState();
+  const rootState = readyRootState() ?? root.getState();
   const own = navigation.getState();
 
-  const tabsState = rootState.routes.find((r) => r.name === 'App')?.state;
+  const tabsState = tabsStateOf(rootState);
   const tabsKey = settledKey(tabsState);
   const stackKeys: Partial<Record<TabName, string>> = {};
   const unseenTabs: TabName[] = [];
   const drawnAhead: Partial<Record<TabName, string[]>> = {};
   for (const tab of TAB_ORDER) {
-    const tabRoute = tabsState?.routes.find((r) => r.name === TAB_ROUTE[tab]);
+    const tabRoute = tabRouteOf(tabsState, tab);
     const key = settledKey(tabRoute?.state);
     if (key) stackKeys[tab] = key;
     const ahead = aheadOnly(tabRoute?.state);

@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 
 import { TAB_ROUTE, type TabName } from '../routes';
 import { navigationRef } from './navigationRef';
+import { readyRootState, settledKey, tabsStateOf } from './tabsState';
 
 // Draws a tab's stack and first screen while the tab stays hidden, so that its first open only
 // has to show it. A tab already drawn, or on show, is left alone; so is a tree not ready yet.
@@ -14,12 +15,12 @@ export function preloadedOnly(tabsState: object | undefined, routeKey: string): 
 }
 
 export function preloadTab(tab: TabName): boolean {
-  if (!navigationRef.isReady()) return false;
-  const tabs = navigationRef.getRootState()?.routes.find((r) => r.name === 'App')?.state;
-  if (!tabs || tabs.stale !== false || typeof tabs.key !== 'string') return false;
+  const tabs = tabsStateOf(readyRootState());
+  const key = settledKey(tabs);
+  if (!tabs || !key) return false;
   const index = tabs.routes.findIndex((r) => r.name === TAB_ROUTE[tab]);
   const route = tabs.routes[index];
   if (!route || route.state || index === tabs.index) return false;
-  navigationRef.dispatch({ ...CommonActions.preload(TAB_ROUTE[tab]), target: tabs.key });
+  navigationRef.dispatch({ ...CommonActions.preload(TAB_ROUTE[tab]), target: key });
   return true;
 }

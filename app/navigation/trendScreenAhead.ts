@@ -1,8 +1,9 @@
 import { CommonActions, type StackNavigationState } from '@react-navigation/native';
 
 import { keptFeedPage } from '../../store';
-import { TAB_ROUTE, type AppParamList } from '../routes';
+import type { AppParamList } from '../routes';
 import { navigationRef } from './navigationRef';
+import { readyRootState, settledKey, tabRouteOf, tabsStateOf } from './tabsState';
 
 // The trend screen drawn once out of sight, at an idle moment after start, and taken away again:
 // the first tap on a feed card then runs code that has run before, which the browser's engine
@@ -12,11 +13,8 @@ import { navigationRef } from './navigationRef';
 const SCREEN = 'VideoTrendDetail';
 
 function homeStack(): StackNavigationState<AppParamList> | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const tabs = navigationRef.getRootState()?.routes.find((r) => r.name === 'App')?.state;
-  const home = tabs?.routes.find((r) => r.name === TAB_ROUTE.Home)?.state;
-  if (!home || home.stale !== false || typeof home.key !== 'string') return undefined;
-  return home as StackNavigationState<AppParamList>;
+  const home = tabRouteOf(tabsStateOf(readyRootState()), 'Home')?.state;
+  return settledKey(home) ? (home as StackNavigationState<AppParamList>) : undefined;
 }
 
 /** Draws the trend screen hidden in the feed's stack, with the feed's first kept trend. */
