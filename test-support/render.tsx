@@ -8,7 +8,12 @@ import { Provider } from 'react-redux';
 import { AppTree } from '../app/AppTree';
 import { AuthKeeperRegistry } from '../app/authKeeper/keeperRegistry';
 import { navigationRef } from '../app/navigation/navigationRef';
-import { tabRouteOf, tabsStateOf, type AnyState } from '../app/navigation/tabsState';
+import {
+  preloadedRoutesOf,
+  tabRouteOf,
+  tabsStateOf,
+  type AnyState,
+} from '../app/navigation/tabsState';
 import { TAB_ROUTE, type AppParamList, type TabName } from '../app/routes';
 import { configureAppStore, type AppStore, type RootState } from '../store';
 import { initialAuthState } from '../store/reducers/auth';
@@ -129,9 +134,7 @@ export function stackRoutes(ref: TestNavigationRef, tab: TabName) {
 
 /** Names of the routes a tab's stack has drawn ahead (preloaded) and not opened. */
 export function stackPreloadedNames(ref: TestNavigationRef, tab: TabName): string[] {
-  const stack = stackState(ref, tab) as
-    { preloadedRoutes?: readonly { name: string }[] } | undefined;
-  return (stack?.preloadedRoutes ?? []).map((r) => r.name);
+  return preloadedRoutesOf(stackState(ref, tab)).map((r) => r.name);
 }
 
 /** Names of the pages of the modal root stack, bottom first. */

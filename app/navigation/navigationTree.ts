@@ -3,7 +3,14 @@ import type { NavigationAction, NavigationState } from '@react-navigation/native
 import { TAB_ORDER, type TabName } from '../routes';
 import { preloadedOnly } from './preloadTab';
 import type { Origin } from './resolveRoute';
-import { readyRootState, settledKey, tabRouteOf, tabsStateOf, type AnyState } from './tabsState';
+import {
+  preloadedRoutesOf,
+  readyRootState,
+  settledKey,
+  tabRouteOf,
+  tabsStateOf,
+  type AnyState,
+} from './tabsState';
 
 // Finds, from any screen's navigation object, the navigators of the tree and their state keys,
 // so that actions can be aimed at exactly one navigator.
@@ -36,10 +43,9 @@ export interface NavigationTree {
 
 /** The routes a stack has preloaded and does not hold. */
 function aheadOnly(state: AnyState | undefined): string[] {
-  const preloaded = (state as { preloadedRoutes?: readonly { name: string }[] } | undefined)
-    ?.preloadedRoutes;
-  if (!state || !preloaded) return [];
-  return preloaded.map((r) => r.name).filter((name) => !state.routes.some((r) => r.name === name));
+  return preloadedRoutesOf(state)
+    .map((r) => r.name)
+    .filter((name) => !state?.routes.some((r) => r.name === name));
 }
 
 export function rootOf(navigation: ScreenNavigation): ScreenNavigation {

@@ -28,3 +28,13 @@ export function settledKey(state: AnyState | undefined): string | undefined {
   if (!state || state.stale !== false || typeof state.key !== 'string') return undefined;
   return state.key;
 }
+
+/** The routes a stack has preloaded (drawn ahead); a state of another kind has none. */
+export function preloadedRoutesOf(
+  state: AnyState | undefined,
+): readonly { key: string; name: string }[] {
+  return (
+    (state as { preloadedRoutes?: readonly { key: string; name: string }[] } | undefined)
+      ?.preloadedRoutes ?? []
+  );
+}

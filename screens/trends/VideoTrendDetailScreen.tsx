@@ -53,6 +53,7 @@ import ConnectedTrendDetailPage, {
   type TrendStatKind,
 } from './TrendDetailPage';
 import { connection } from '../../platform/networkInfo';
+import { preloadedRoutesOf } from '../../app/navigation/tabsState';
 import { dropTrendScreenDrawnAhead } from '../../app/navigation/trendScreenAhead';
 
 // The trend pager: one page per loaded trend, side by side, one window wide. It starts with the
@@ -459,8 +460,7 @@ const ConnectedTrendDetail = connector(VideoTrendDetail);
 
 /** A route its stack has preloaded and does not hold: drawn ahead, out of sight. */
 function isDrawnAhead({ navigation, route }: ScreenProps<'VideoTrendDetail'>): boolean {
-  const state = navigation.getState() as { preloadedRoutes?: readonly { key: string }[] };
-  return state.preloadedRoutes?.some((r) => r.key === route.key) ?? false;
+  return preloadedRoutesOf(navigation.getState()).some((r) => r.key === route.key);
 }
 
 export default function VideoTrendDetailScreen(props: ScreenProps<'VideoTrendDetail'>) {
