@@ -109,6 +109,12 @@ describe('profile picture upload', () => {
     ['a key outside image_dir', () => ({ key: 'avatars/999/x.png' }), 403, () => {}],
     ['a key climbing out', (p) => ({ key: `${p.image_dir}../../x.png` }), 400, () => {}],
     [
+      'a key segment too long for a file name',
+      (p) => ({ key: `${p.image_dir}${'x'.repeat(300)}.png` }),
+      400,
+      () => {},
+    ],
+    [
       'a body that is not a picture',
       () => ({ body: Buffer.from('<svg onload="alert(1)"/>'), contentType: 'image/svg+xml' }),
       400,

@@ -6,6 +6,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { DEFAULT_DEMO_DIR } from '../db/demoData';
+import * as resize from '../pictures/resize';
 import { signIn, startTestService, type TestService } from '../testSupport/harness';
 
 // Every answer carries the frame, sniffing and referrer headers and a policy; the page's policy
@@ -124,6 +125,22 @@ describe('demo pictures at a width', () => {
     const meta = await sharp(Buffer.from(await small.arrayBuffer())).metadata();
     expect([meta.width, meta.height]).toEqual([128, 171]);
     expect((await fetch(`${url}?w=x`)).status).toBe(400);
+  });
+
+  it('makes one copy for requests at once, however the path is spelled', async () => {
+    const made = jest.spyOn(resize, 'resized');
+    try {
+      const spellings = ['images/cards/', 'images//cards/', 'images///cards//'];
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, (_, k) =>
+          fetch(`${service.url}/media/${spellings[k % 3]}passport-mint.png?w=64`),
+        ),
+      );
+      expect(replies.map((reply) => reply.status)).toEqual(replies.map(() => 200));
+      expect(made).toHaveBeenCalledTimes(1);
+    } finally {
+      made.mockRestore();
+    }
   });
 });
 

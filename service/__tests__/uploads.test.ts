@@ -192,6 +192,13 @@ describe('pictures at a width', () => {
     expect(again.headers.get('etag')).toBe((await fetch(`${url}?w=129`)).headers.get('etag'));
   });
 
+  it('answers a repeat of the original picture with 304', async () => {
+    const url = await uploadPicture(service, token);
+    const etag = (await fetch(url)).headers.get('etag')!;
+    const again = await fetch(url, { headers: { 'If-None-Match': etag } });
+    expect([again.status, again.headers.get('etag'), await again.text()]).toEqual([304, etag, '']);
+  });
+
   it.each(['0', '-5', '12.5', 'abc', '99999'])('answers 400 to w=%s', async (w) => {
     const url = await uploadPicture(service, token);
     const response = await fetch(`${url}?w=${w}`);

@@ -84,10 +84,19 @@ describe('media', () => {
       'bytes 4-9/18',
       'really',
     ]);
-    expect(
-      (await fetch(`${service.url}/media/videos/clip.mp4`, { headers: { Range: 'bytes=99-' } }))
-        .status,
-    ).toBe(416);
+  });
+
+  it.each([
+    ['past the end', 'bytes=99-', 416, 'bytes */18'],
+    ['several ranges, one of them there: the whole file', 'bytes=0-1,5-6', 200, null],
+    ['several ranges, none there', 'bytes=50-60,99-', 416, 'bytes */18'],
+    ['another unit: the whole file', 'items=0-1', 200, null],
+  ])('answers a Range %s', async (_name, range, status, contentRange) => {
+    const reply = await fetch(`${service.url}/media/videos/clip.mp4`, {
+      headers: { Range: range },
+    });
+    expect([reply.status, reply.headers.get('content-range')]).toEqual([status, contentRange]);
+    if (status === 200) expect((await reply.arrayBuffer()).byteLength).toBe(18);
   });
 
   it.each([

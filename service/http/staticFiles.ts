@@ -86,13 +86,28 @@ export class ResolvedFiles {
   }
 }
 
+/**
+ * The one byte range a Range header asks for; null to send the whole file (no header, another
+ * unit, or several ranges, which a server may answer with all of it); 'invalid' when nothing
+ * asked can be sent.
+ */
 function parseRange(
   header: string,
   size: number,
 ): { start: number; end: number } | 'invalid' | null {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === ''))
-    return header.startsWith('bytes=') ? 'invalid' : null;
+  const text = header.trim();
+  if (!text.startsWith('bytes=')) return null;
+  const asked = text
+    .slice('bytes='.length)
+    .split(',')
+    .map((spec) => rangeOf(spec.trim(), size));
+  if (asked.length === 1) return asked[0];
+  return asked.some((range) => range !== 'invalid') ? null : 'invalid';
+}
+
+function rangeOf(spec: string, size: number): { start: number; end: number } | 'invalid' {
+  const match = /^(\d*)-(\d*)$/.exec(spec);
+  if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
   let start: number;
   let end: number;
   if (match[1] === '') {
@@ -115,14 +130,16 @@ export function etagOf(found: FoundFile, coding: Coding | null): string {
   return `"${coding ? `${base}-${coding}` : base}"`;
 }
 
+/** Whether the request's If-None-Match names `etag` (a quoted tag, weak or strong, or "*"). */
+export function matchesIfNoneMatch(request: FastifyRequest, etag: string): boolean {
+  return (request.headers['if-none-match'] ?? '')
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+}
+
 function notModified(request: FastifyRequest, etag: string, mtime: Date): boolean {
-  const ifNoneMatch = request.headers['if-none-match'];
-  if (ifNoneMatch !== undefined) {
-    return ifNoneMatch
-      .split(',')
-      .map((tag) => tag.trim().replace(/^W\//, ''))
-      .some((tag) => tag === etag || tag === '*');
-  }
+  if (request.headers['if-none-match'] !== undefined) return matchesIfNoneMatch(request, etag);
   const since = Date.parse(request.headers['if-modified-since'] ?? '');
   return !Number.isNaN(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
 }

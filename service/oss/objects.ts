@@ -25,14 +25,24 @@ const sizeText = (bytes: number) =>
 
 export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
 
+/**
+ * Each segment becomes a file or folder name: a file system takes 255 bytes at most, and the
+ * upload's temporary name adds 18 to the last one. Every key stored so far fits.
+ */
+const MAX_SEGMENT_BYTES = 255 - 18;
+
 export function keyProblem(key: string): string | null {
   if (!key) return 'object key is empty';
   if (key.length > 512) return 'object key is too long';
   if (key.startsWith('/')) return 'object key must not start with "/"';
   if (key.includes('\\')) return 'object key must not contain "\\"';
   if (/[\u0000-\u001f\u007f]/.test(key)) return 'object key must not contain control characters';
-  if (key.split('/').some((part) => part === '..' || part === '.' || part === '')) {
+  const segments = key.split('/');
+  if (segments.some((part) => part === '..' || part === '.' || part === '')) {
     return 'object key must not contain empty, "." or ".." segments';
+  }
+  if (segments.some((part) => Buffer.byteLength(part) > MAX_SEGMENT_BYTES)) {
+    return `object key segments must be at most ${MAX_SEGMENT_BYTES} bytes`;
   }
   return null;
 }

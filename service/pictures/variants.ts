@@ -24,7 +24,7 @@ export class PictureVariants {
   constructor(readonly root: string) {}
 
   private folderFor(scope: string, relativePath: string): string {
-    const folder = path.resolve(this.root, scope, ...relativePath.split('/'));
+    const folder = path.resolve(this.root, scope, ...segmentsOf(relativePath));
     if (!folder.startsWith(path.resolve(this.root) + path.sep))
       throw new Error('picture path escapes the variants folder');
     return folder;
@@ -41,7 +41,8 @@ export class PictureVariants {
     width: number,
   ): Promise<Variant | null> {
     const tag = crypto.createHash('sha1').update(source.version).digest('hex').slice(0, 16);
-    const id = `${scope}/${relativePath}@${tag}`;
+    // One picture is one copy however its address spells the path ("a//b" is "a/b").
+    const id = `${scope}/${segmentsOf(relativePath).join('/')}@${tag}`;
     let sourceWidth = this.widths.get(id);
     if (sourceWidth === undefined) {
       sourceWidth = await widthOf(source.file);
@@ -96,6 +97,10 @@ export class PictureVariants {
     fs.rmSync(this.root, { recursive: true, force: true });
     this.widths.clear();
   }
+}
+
+function segmentsOf(relativePath: string): string[] {
+  return relativePath.split('/').filter((segment) => segment !== '');
 }
 
 const EXTENSIONS: [string, string][] = [

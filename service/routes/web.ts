@@ -9,6 +9,7 @@ import { pagePolicy, type PagePolicies } from '../http/securityHeaders';
 import {
   contentTypeFor,
   etagOf,
+  matchesIfNoneMatch,
   ResolvedFiles,
   resolveInside,
   sendFile,
@@ -97,11 +98,12 @@ export async function registerWebRoutes(
       );
       if (variant) return sendFile(request, reply, variant.found, IMMUTABLE);
     }
+    const etag = `"${found.etag}"`;
     reply
-      .header('Content-Type', found.contentType)
-      .header('Content-Length', found.size)
-      .header('ETag', `"${found.etag}"`)
+      .header('ETag', etag)
       .header('Cache-Control', width === null ? 'public, max-age=300' : IMMUTABLE);
+    if (matchesIfNoneMatch(request, etag)) return reply.status(304).send();
+    reply.header('Content-Type', found.contentType).header('Content-Length', found.size);
     return reply.send(fs.createReadStream(found.file));
   });
 
