@@ -22,6 +22,7 @@ import { devLog } from '../../logging/devLog';
 import { connection } from '../../platform/networkInfo';
 import type { RootState } from '../../store';
 import { emptyListView, ListController, type ListView } from '../listController';
+import { ReloadOnReconnect } from '../reconnect';
 import { SingleFlight } from '../../components/singleFlight';
 import { CommentComposer, CommentSectionHead } from './TrendPageParts';
 
@@ -131,12 +132,15 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
     onChange: (comments) => this.setState({ comments }),
     failText: 'fetch trend comments fail',
   });
+  /** Comments asked while the network was away come when it is back. */
+  private readonly reconnect = new ReloadOnReconnect(() => this._fetchTrendComments());
   private readonly sending = new SingleFlight((isSending) => this.setState({ isSending }));
   private readonly deleting = new SingleFlight((isDeleting) => this.setState({ isDeleting }));
 
   componentDidMount() {
     this.mounted = true;
     this._fetchTrendComments();
+    this.reconnect.start();
     // Android announces only the hide that has happened.
     const event = Platform.OS === 'android' ? 'keyboardDidHide' : 'keyboardWillHide';
     this.keyboardSubscription = Keyboard.addListener(event, this._onKeyboardHidden);
@@ -144,6 +148,7 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
 
   componentWillUnmount() {
     this.mounted = false;
+    this.reconnect.stop();
     this.comments.stop();
     this.keyboardSubscription?.remove();
     this.keyboardSubscription = null;
@@ -279,8 +284,10 @@ export class TrendPageComments extends PureComponent<TrendPageCommentsProps, Sta
     />
   );
 
+  // Until a page has come (it is on its way, or it failed: no network) nobody knows the list is
+  // empty.
   _renderEmpty = () =>
-    this.state.comments.loading ? null : (
+    this.state.comments.loading || this.state.comments.pagesLoaded === 0 ? null : (
       <ListPlaceholder
         text="暂无评论，快抢沙发吧。"
         imgName="sofa"

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, TextInput } from 'react-native';
 
+import { setDeviceOnline } from '../../../platform/networkInfo/fake';
 import { currentOrientation } from '../../../platform/orientation/fake';
 import { currentRouteName, rootRouteNames, stackRoutes } from '../../../test-support/render';
 import { SIGNED_IN } from '../__fixtures__/homeHarness';
@@ -89,6 +90,21 @@ describe('comments', () => {
     await openTrendScreen({ trendID: 3, isFollowed: false });
     await waitFor(() => expect(page(3).getByText('暂无评论，快抢沙发吧。')).toBeTruthy());
     expect(page(3).getByText('共 0 条评论')).toBeTruthy();
+  });
+
+  test('comments that could not come are not called none, and come once the network is back', async () => {
+    let away = true;
+    world().override = (req) =>
+      away && req.path === '/v1/trends/2/comments/' ? { destroy: true } : undefined;
+    act(() => setDeviceOnline(false));
+    const app = await openTrendScreen({ trendID: 2, isFollowed: false });
+    await settleScreen(app);
+    expect(page(2).queryByTestId('comments.placeholder')).toBeNull();
+
+    away = false;
+    act(() => setDeviceOnline(true));
+    await waitFor(() => expect(rowIds(2)).toEqual([900]));
+    await settleScreen(app);
   });
 });
 
