@@ -35,6 +35,8 @@ interface OwnPop {
    * current entry while our back was on its way: its last word.
    */
   rewritten?: { state: unknown; href: string };
+  /** Going back over an overlay's entry left from before a reload. */
+  stale?: boolean;
 }
 
 let entries: Entry[] = [];
@@ -145,6 +147,10 @@ function onPopState(event: PopStateEvent): void {
   const own = ownPops.shift();
   if (own !== undefined) {
     event.stopImmediatePropagation();
+    if (own.stale) {
+      leaveStaleEntry();
+      return;
+    }
     // A navigation pushed its entry before our back arrived. Chromium then still lands below
     // the overlay's entry (the history grew meanwhile), others on the overlay's entry: either
     // way the navigation's entry is ahead, and forward goes back to it.
@@ -202,6 +208,17 @@ function onFocusIn(event: FocusEvent): void {
   if (event.target instanceof HTMLElement) lastFocused = event.target;
 }
 
+/**
+ * A reload keeps the history entries of the overlays that were open, but not the overlays: the
+ * page starts on one with nothing open, and a back would only step onto the same screen. The
+ * start goes back over such entries at once, so the user's first back leaves the screen.
+ */
+function leaveStaleEntry(): void {
+  if (entries.length > 0 || markOf(window.history.state) === undefined) return;
+  ownPops.push({ length: window.history.length, stale: true });
+  window.history.back();
+}
+
 /** The app's root starts it once; the returned function stops it. */
 export function startOverlayStack(): () => void {
   started += 1;
@@ -215,6 +232,7 @@ export function startOverlayStack(): () => void {
   window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('keyup', onKeyUp, true);
   document.addEventListener('focusin', onFocusIn, true);
+  if (started === 1) leaveStaleEntry();
   return () => {
     started -= 1;
     if (started > 0) return;

@@ -224,6 +224,22 @@ describe('the tabs and the Profile stack, in the browser history', () => {
     expect(await login.title.count()).toBe(0);
   });
 
+  it('a reload with the picture viewer open: one back leaves the trend', async () => {
+    const journey = current();
+    const { page } = journey;
+    await page.goto(journey.url);
+    await new HomePage(page).cards().first().click();
+    await page.waitForFunction(() => /^\/trends\/\d+$/.test(location.pathname));
+    await page.locator('[data-testid$=".photoButton"]:visible').first().click();
+    await page.getByTestId('gallery.counter').waitFor();
+
+    await page.reload();
+    await screen(page, 'videoTrendDetail').waitFor();
+    await page.goBack();
+    await waitForPath(page, '/');
+    await screen(page, 'home').waitFor();
+  });
+
   it('reloads deep screens of the Profile stack while signed in; back and forward walk the stack', async () => {
     const journey = current();
     const { page } = journey;

@@ -126,6 +126,18 @@ describe('the browser back', () => {
     expect(closed).toEqual(['composer']);
     expect(navigatorPops).toHaveLength(1);
   });
+
+  test('a start on the entries of overlays open before a reload goes back over them, unheard', async () => {
+    openOverlay({ close: () => {} });
+    openOverlay({ close: () => {} });
+    stop(); // the reload: the entries stay, the overlays are gone
+    const atStart = window.history.length;
+
+    await popped(() => (stop = startOverlayStack()));
+    expect(window.history.state).toEqual(NAVIGATOR_ENTRY);
+    expect(window.history.length).toBe(atStart);
+    expect(navigatorPops).toEqual([]);
+  });
 });
 
 describe('Escape', () => {
