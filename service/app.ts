@@ -17,7 +17,15 @@ import { LoginThrottle } from './auth/loginThrottle';
 import { AnonymousAnswers, installAnonymousAnswers } from './http/anonymousAnswers';
 import { CompressedAnswers, installJsonCompression } from './http/compression';
 import { allowLoopbackOrigins } from './http/cors';
-import { HttpError, installErrorHandler, isStorageFull } from './http/errors';
+import {
+  answerConnectionError,
+  answerFrameworkError,
+  HttpError,
+  installErrorHandler,
+  isStorageFull,
+  noteAnswersBeforeBody,
+  refuseWhileClosing,
+} from './http/errors';
 import { scheduleTurns } from './http/turns';
 import { DEFAULT_WRITE_LIMITS, WriteLimiter, type WriteLimits } from './http/writeLimits';
 import { installSecurityHeaders, PagePolicies } from './http/securityHeaders';
@@ -79,11 +87,16 @@ export interface ServiceOptions {
   /** What a fresh database is seeded with. */
   scenario?: Scenario;
   demoAccount?: DemoAccountSetting;
+  /** The longest a request may take to arrive, headers and body, in ms. */
+  requestTimeoutMs?: number;
   now?: () => number;
   logger?: boolean;
 }
 
 const JSON_BODY_LIMIT = 64 * 1024;
+
+/** The largest upload (5 MB and its form) takes about a minute at 0.75 Mbit/s up; twice that. */
+export const REQUEST_TIMEOUT_MS = 120_000;
 
 function makeContext(options: ServiceOptions, dataDir: string, dbPath: string): ServiceContext {
   const db = openDatabase(dbPath);
@@ -188,10 +201,22 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   const ctx = makeContext(options, dataDir, dbPath);
   if (!isSeeded(ctx.db)) await ctx.reset(options.scenario ?? 'demo');
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
     bodyLimit: JSON_BODY_LIMIT,
-    return503OnClosing: true,
+    // A stalled body would hold its socket and its buffered bytes for good.
+    requestTimeout,
+    http: {
+      // Node's own 60 s for the headers, but never above the whole: Node swaps the two then.
+      headersTimeout: Math.min(60_000, requestTimeout),
+      // Node looks for late requests every 30 s by default; a tenth of the limit keeps it close.
+      connectionsCheckingInterval: Math.ceil(requestTimeout / 10),
+    },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerConnectionError,
+    // refuseWhileClosing answers instead, with the usual headers.
+    return503OnClosing: false,
     // Event streams and keep-alive sockets must not hold a shutdown up.
     forceCloseConnections: true,
   });
@@ -199,6 +224,8 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   scheduleSweep(app, ctx);
   contexts.set(app, ctx);
   installSecurityHeaders(app);
+  noteAnswersBeforeBody(app);
+  refuseWhileClosing(app);
   installErrorHandler(app, (error) =>
     isStorageFull(error)
       ? console.error(`[service] storage full, a write was refused: ${(error as Error).message}`)

@@ -231,3 +231,19 @@ describe('malformed input', () => {
     expect((await service.call('GET', '/v1/get_user/', { token })).status).toBe(200);
   });
 });
+
+describe('addresses the router refuses', () => {
+  it.each([
+    ['a broken %-escape', '/v1/trends/%zz', 400],
+    ['a path part over 100 characters', `/v1/trends/${'1'.repeat(101)}`, 414],
+  ])('answers %s in the usual form and headers', async (_name, route, status) => {
+    const reply = await service.call('GET', route);
+    expect(reply.status).toBe(status);
+    expect(Object.keys(reply.body)).toEqual(['msg']);
+    expect(reply.body.msg).not.toContain('trends');
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(reply.headers.get('content-security-policy')).toContain("default-src 'none'");
+  });
+});

@@ -11,13 +11,17 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const NOTHING = "default-src 'none'; frame-ancestors 'none'";
 
+/** The headers of an answer that is not a page; also written by hand where no hook runs. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Content-Security-Policy': NOTHING,
+};
+
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', async (_request, reply) => {
-    reply
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('X-Frame-Options', 'DENY')
-      .header('Referrer-Policy', 'strict-origin-when-cross-origin')
-      .header('Content-Security-Policy', NOTHING);
+    reply.headers(SECURITY_HEADERS);
   });
 }
 

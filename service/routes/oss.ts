@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isoNow, type ServiceContext } from '../context';
 import { MAX_OBJECT_BYTES } from '../oss/objects';
@@ -17,6 +17,35 @@ function headerRecord(
   return out;
 }
 
+const NO_BODY = Buffer.alloc(0);
+
+type PutRequest = FastifyRequest<{ Params: { bucket: string; '*': string } }>;
+
+interface Refusal {
+  status: number;
+  code: string;
+  msg: string;
+}
+
+/**
+ * What the headers alone refuse. Every 403 of the permit check comes before it looks at the
+ * body (its body checks answer 400), so a 403 here is the answer the whole upload would get.
+ */
+function refusalBeforeBody(request: PutRequest, ctx: ServiceContext): Refusal | null {
+  const { bucket } = request.params;
+  if (bucket !== BUCKET) return { status: 404, code: 'NoSuchBucket', msg: 'no such bucket' };
+  if (request.url.includes('?'))
+    return { status: 400, code: 'InvalidArgument', msg: 'sub-resources are not supported' };
+  const verdict = verifyPutObject(
+    { bucket, key: request.params['*'], headers: headerRecord(request.headers), body: NO_BODY },
+    ctx.permits,
+    ctx.now(),
+  );
+  return !verdict.ok && verdict.status === 403
+    ? { status: verdict.status, code: verdict.code, msg: verdict.message }
+    : null;
+}
+
 export async function ossRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   app.addContentTypeParser(
     '*',
@@ -24,33 +53,36 @@ export async function ossRoutes(app: FastifyInstance, ctx: ServiceContext): Prom
     (_req, body, done) => done(null, body),
   );
 
-  app.put<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', async (request, reply) => {
-    const { bucket } = request.params;
-    const key = request.params['*'];
-    if (bucket !== BUCKET)
-      return reply.status(404).send({ code: 'NoSuchBucket', msg: 'no such bucket' });
-    if (request.url.includes('?'))
-      return reply
-        .status(400)
-        .send({ code: 'InvalidArgument', msg: 'sub-resources are not supported' });
-    const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const verdict = verifyPutObject(
-      { bucket, key, headers: headerRecord(request.headers), body },
-      ctx.permits,
-      ctx.now(),
-    );
-    if (!verdict.ok)
-      return reply.status(verdict.status).send({ code: verdict.code, msg: verdict.message });
-    const { userId } = verdict.permit;
-    ctx.writes.take('uploadsPerMinute', userId);
-    const etag = ctx.objects.put(
-      key,
-      body,
-      verdict.contentType,
-      userId,
-      isoNow(ctx),
-      ctx.limits.storageBytesPerUser,
-    );
-    return reply.status(200).header('ETag', `"${etag}"`).send('');
-  });
+  const onRequest = async (request: PutRequest, reply: FastifyReply) => {
+    const refusal = refusalBeforeBody(request, ctx);
+    if (refusal) return reply.status(refusal.status).send({ code: refusal.code, msg: refusal.msg });
+  };
+
+  app.put<{ Params: { bucket: string; '*': string } }>(
+    '/oss/:bucket/*',
+    { onRequest },
+    async (request, reply) => {
+      const { bucket } = request.params;
+      const key = request.params['*'];
+      const body = Buffer.isBuffer(request.body) ? request.body : NO_BODY;
+      const verdict = verifyPutObject(
+        { bucket, key, headers: headerRecord(request.headers), body },
+        ctx.permits,
+        ctx.now(),
+      );
+      if (!verdict.ok)
+        return reply.status(verdict.status).send({ code: verdict.code, msg: verdict.message });
+      const { userId } = verdict.permit;
+      ctx.writes.take('uploadsPerMinute', userId);
+      const etag = ctx.objects.put(
+        key,
+        body,
+        verdict.contentType,
+        userId,
+        isoNow(ctx),
+        ctx.limits.storageBytesPerUser,
+      );
+      return reply.status(200).header('ETag', `"${etag}"`).send('');
+    },
+  );
 }

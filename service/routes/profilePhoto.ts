@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth/caller';
 import { isoNow, type ServiceContext } from '../context';
@@ -32,7 +32,11 @@ export async function profilePhotoRoutes(app: FastifyInstance, ctx: ServiceConte
     (_req, body, done) => done(null, body),
   );
 
-  app.post('/profile_photo/', async (request) => {
+  // Signed in before the body is read: a stranger's form is refused, not buffered. The handler
+  // asks again for the id (a session can end meanwhile).
+  const onRequest = async (request: FastifyRequest) => void requireUser(ctx, request);
+
+  app.post('/profile_photo/', { onRequest }, async (request) => {
     const userId = requireUser(ctx, request);
     const contentType = request.headers['content-type'] ?? '';
     if (
