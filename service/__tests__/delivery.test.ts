@@ -1,10 +1,19 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { acceptedCodings, CompressedFiles } from '../http/compression';
+import Fastify from 'fastify';
+
+import { AnonymousAnswers, installAnonymousAnswers } from '../http/anonymousAnswers';
+import {
+  acceptedCodings,
+  CompressedAnswers,
+  CompressedFiles,
+  installJsonCompression,
+} from '../http/compression';
 import { startTestService, type TestService } from '../testSupport/harness';
 
 // How the web build and the API travel: content coding by Accept-Encoding, cache lifetimes by
@@ -237,5 +246,97 @@ describe('JSON answers', () => {
 
     const health = await get('/healthz', { 'accept-encoding': 'gzip, br' });
     expect(health.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('compressed JSON answers kept', () => {
+  const textOf = (n: number) =>
+    Buffer.from(
+      JSON.stringify({ n, items: Array.from({ length: 80 }, (_, i) => `item ${n}-${i}`) }),
+    );
+
+  it.each([
+    ['one text asked 300 times at once', 1, 300],
+    ['four texts asked 75 times each, interleaved', 4, 75],
+  ])('%s: counts each copy once, and keeps them all', async (_, texts, asks) => {
+    const answers = new CompressedAnswers();
+    const outs = await Promise.all(
+      Array.from({ length: texts * asks }, (_, i) => answers.get(textOf(i % texts), 'br')),
+    );
+    const copies = new Set(outs);
+    expect(copies.size).toBe(texts);
+    expect(answers.keptBytes).toBe([...copies].reduce((n, out) => n + out.length, 0));
+
+    const hits = answers.hits;
+    for (let n = 0; n < texts; n++) await answers.get(textOf(n), 'br');
+    expect(answers.hits - hits).toBe(texts);
+  });
+});
+
+describe('anonymous answers kept', () => {
+  /** Asks `first`, then `second`: whether the second came from the kept answers. */
+  async function keptAsOne(
+    first: { url: string; host?: string },
+    second: { url: string; host?: string },
+  ): Promise<{ hit: boolean; entries: number }> {
+    const kept = service.context().publicAnswers;
+    const [hits, entries] = [kept.hits, kept.size];
+    for (const { url, host } of [first, second]) await get(url, host ? { host } : {});
+    return { hit: kept.hits > hits, entries: kept.size - entries };
+  }
+
+  it.each([
+    [
+      'the same parameters in another order',
+      { url: '/v1/experts/?page=1&page_size=3' },
+      { url: '/v1/experts/?page_size=3&page=1' },
+      { hit: true, entries: 1 },
+    ],
+    [
+      'a parameter the route does not read',
+      { url: '/v1/experts/?page=2&n=1' },
+      { url: '/v1/experts/?page=2&n=1' },
+      { hit: false, entries: 0 },
+    ],
+    [
+      'two Hosts the service does not take',
+      { url: '/v1/experts/?page=3', host: 'not_a_host' },
+      { url: '/v1/experts/?page=3', host: 'nor_this' },
+      { hit: true, entries: 1 },
+    ],
+  ])('%s', async (_, first, second, expected) => {
+    expect(await keptAsOne(first, second)).toEqual(expected);
+  });
+
+  it('never holds more than its byte bound, whatever is asked', async () => {
+    const maxBytes = 64 * 1024;
+    const answers = new AnonymousAnswers(maxBytes);
+    const app = Fastify();
+    installJsonCompression(app);
+    installAnonymousAnswers(app, answers);
+    // Noise, so that its compressed copies weigh about as much as the text.
+    const noise = crypto.randomBytes(7500).toString('base64');
+    app.get('/v1/experts/', async (request) => ({
+      page: (request.query as { page?: string }).page,
+      data: noise,
+    }));
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const ask = (page: number) => fetch(`${base}/v1/experts/?page=${page}`).then((r) => r.text());
+    try {
+      let most = 0;
+      for (let page = 1; page <= 40; page++) {
+        await ask(page);
+        most = Math.max(most, answers.keptBytes);
+      }
+      expect(most).toBeLessThanOrEqual(maxBytes);
+      expect(answers.size).toBeGreaterThan(1);
+      expect(answers.size).toBeLessThan(40);
+      // The newest stays kept.
+      const hits = answers.hits;
+      await ask(40);
+      expect(answers.hits - hits).toBe(1);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -7,8 +7,9 @@ import { WindowCounter } from './windowCounter';
 //   next try wait longer (doubling, up to a cap), so guessing spread over many addresses is
 //   slowed to a trickle. The wait does not apply to an address the owner signed in from before,
 //   so the owner there still gets in; on a new address the owner may have to wait up to the cap.
-// Each check costs the same whatever the number of mobiles seen. The owner's password reset
-// lifts both.
+// Each check costs the same whatever the number of mobiles seen, and each table holds at most
+// MAX_KEYS entries; when one is full, a flood of failures for other mobiles pushes out lone
+// failures, not a block or a count near one. The owner's password reset lifts both.
 
 export const FAILURES_PER_CLIENT = 10;
 /** Failures per mobile (from any addresses) before the wait between tries starts. */
@@ -17,7 +18,8 @@ export const DEFAULT_DELAY_CAP_MS = 60_000;
 export const WINDOW_MS = 15 * 60_000;
 /** How long an address the owner signed in from stays trusted. */
 const KNOWN_CLIENT_MS = 30 * 24 * 3600_000;
-const MAX_KEYS = 100_000;
+/** Entries per table: memory stays bounded under a flood of made-up mobiles. */
+export const MAX_KEYS = 100_000;
 
 export class LoginThrottle {
   private readonly perClient: WindowCounter;
@@ -32,12 +34,14 @@ export class LoginThrottle {
   constructor(
     private readonly now: () => number,
     private readonly delayCapMs = DEFAULT_DELAY_CAP_MS,
+    maxKeys = MAX_KEYS,
   ) {
-    this.perClient = new WindowCounter(WINDOW_MS, MAX_KEYS, now);
-    this.perMobile = new WindowCounter(WINDOW_MS, MAX_KEYS, now);
-    this.nextTry = new TouchedMap(WINDOW_MS, MAX_KEYS, now);
-    this.known = new TouchedMap(KNOWN_CLIENT_MS, MAX_KEYS, now);
-    this.lifted = new WindowCounter(WINDOW_MS, MAX_KEYS, now);
+    this.perClient = new WindowCounter(WINDOW_MS, maxKeys, now);
+    this.perMobile = new WindowCounter(WINDOW_MS, maxKeys, now);
+    // No pause outlasts the cap, so past it an entry has expired rather than pushed out a pause.
+    this.nextTry = new TouchedMap(delayCapMs, maxKeys, now);
+    this.known = new TouchedMap(KNOWN_CLIENT_MS, maxKeys, now);
+    this.lifted = new WindowCounter(WINDOW_MS, maxKeys, now);
   }
 
   /** Seconds this client must wait before trying the mobile; 0 when it may try now. */
@@ -93,6 +97,17 @@ export class LoginThrottle {
       this.nextTry.visits +
       this.known.visits +
       this.lifted.visits
+    );
+  }
+
+  /** Entries held over all tables, for the memory bound. */
+  get size(): number {
+    return (
+      this.perClient.size +
+      this.perMobile.size +
+      this.nextTry.size +
+      this.known.size +
+      this.lifted.size
     );
   }
 

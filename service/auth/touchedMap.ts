@@ -1,6 +1,7 @@
 // A bounded map whose entries live a fixed time from their last write. Writing moves an entry to
 // the back, so the front always holds the stalest: expiry and the size bound work from there, in
-// constant time per call whatever the number of keys.
+// constant time per call whatever the number of keys. Expired entries go first; only a map full
+// of live ones gives up its stalest live entry.
 
 interface Entry<V> {
   value: V;
@@ -44,13 +45,17 @@ export class TouchedMap<V> {
     this.entries.clear();
   }
 
+  get size(): number {
+    return this.entries.size;
+  }
+
   private expire(): void {
     const now = this.now();
     for (const [key, entry] of this.entries) {
       this.visits += 1;
-      if (this.entries.size > this.maxKeys || now - entry.at >= this.ttlMs)
-        this.entries.delete(key);
-      else break;
+      const expired = now - entry.at >= this.ttlMs;
+      if (!expired && this.entries.size <= this.maxKeys) break;
+      this.entries.delete(key);
     }
   }
 }

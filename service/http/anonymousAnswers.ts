@@ -1,13 +1,32 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken } from '../auth/caller';
+import { acceptedCodings } from './compression';
+import { originOf } from './origin';
 
 // The public reads (feeds, trends, comments, experts) asked without an account are the same for
 // everyone until something is written, so their answers are kept, compressed, and sent again
 // without a query or a compression. Any write (every method but GET and HEAD, from anyone, on any
 // path) starts a new generation; an answer that began before a write is never kept for after it.
 
-const PUBLIC_READS = /^\/v1\/(trends|experts)\//;
+const PAGING = ['page', 'page_size'];
+const TREND_FILTER = ['type', 'followed', 'saved', 'liked', 'expert_id', 'sort'];
+
+/**
+ * The kept routes and the query parameters each reads (routes/trends.ts, comments.ts,
+ * experts.ts). An address with any other parameter is answered afresh: made-up parameters would
+ * make as many copies of one answer as a caller cares to send.
+ */
+const PARAMETERS_READ: Record<string, readonly string[]> = {
+  '/v1/trends/': [...PAGING, ...TREND_FILTER],
+  '/v1/trends/:trendId': TREND_FILTER,
+  '/v1/trends/:trendId/comments/': PAGING,
+  '/v1/experts/': [...PAGING, 'country', 'followed', 'sort'],
+  '/v1/experts/:expertId': [],
+};
+
+/** Bytes of answers (and their keys) kept in all: a few hundred feed pages, whatever is asked. */
+const MAX_KEPT_BYTES = 16 * 1024 * 1024;
 const MAX_ENTRIES = 2000;
 const MAX_ENTRY_BYTES = 256 * 1024;
 
@@ -20,37 +39,91 @@ const KEPT_HEADERS = ['content-type', 'content-encoding', 'vary'];
 
 export class AnonymousAnswers {
   private generation = 0;
-  private entries = new Map<string, Kept>();
+  /** Least recently sent first. */
+  private entries = new Map<string, Kept & { bytes: number }>();
+  private bytes = 0;
   hits = 0;
+
+  constructor(private readonly maxBytes = MAX_KEPT_BYTES) {}
 
   /** Something was written: every kept answer may be out of date. */
   changed(): void {
     this.generation += 1;
     this.entries.clear();
+    this.bytes = 0;
   }
 
   get current(): number {
     return this.generation;
   }
 
+  /** Bytes held now, answers and keys. */
+  get keptBytes(): number {
+    return this.bytes;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
   find(key: string): Kept | undefined {
-    return this.entries.get(key);
+    const kept = this.entries.get(key);
+    if (kept) {
+      this.entries.delete(key);
+      this.entries.set(key, kept);
+    }
+    return kept;
   }
 
   keep(key: string, generation: number, kept: Kept): void {
     if (generation !== this.generation) return;
-    if (this.entries.size >= MAX_ENTRIES) this.entries.clear();
-    this.entries.set(key, kept);
+    const bytes = Buffer.byteLength(key) + Buffer.byteLength(kept.body);
+    if (bytes > this.maxBytes) return;
+    this.drop(key);
+    this.entries.set(key, { ...kept, bytes });
+    this.bytes += bytes;
+    for (const oldest of this.entries.keys()) {
+      if (this.bytes <= this.maxBytes && this.entries.size <= MAX_ENTRIES) break;
+      this.drop(oldest);
+    }
+  }
+
+  private drop(key: string): void {
+    const kept = this.entries.get(key);
+    if (!kept) return;
+    this.entries.delete(key);
+    this.bytes -= kept.bytes;
   }
 }
 
 const started = new WeakMap<FastifyRequest, { key: string; generation: number }>();
 
+/** The query as the route reads it, in one order; null when it holds anything else. */
+function parametersOf(request: FastifyRequest, read: readonly string[]): string | null {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  const names = Object.keys(query);
+  if (names.some((name) => !read.includes(name))) return null;
+  const parts: string[] = [];
+  for (const name of read) {
+    const value = query[name];
+    // Repeated parameters are refused by the route; empty ones it reads as absent.
+    if (Array.isArray(value)) return null;
+    if (typeof value === 'string' && value !== '') parts.push(`${name}=${value}`);
+  }
+  return parts.join('&');
+}
+
 function keyOf(request: FastifyRequest): string | null {
-  if (request.method !== 'GET' || !PUBLIC_READS.test(request.url)) return null;
-  if (bearerToken(request.headers.authorization) !== '') return null;
-  // The answer's addresses name the origin asked for; the coding follows Accept-Encoding.
-  return `${request.headers.host ?? ''} ${request.headers['accept-encoding'] ?? ''} ${request.url}`;
+  if (request.method !== 'GET') return null;
+  const read = PARAMETERS_READ[request.routeOptions.url ?? ''];
+  if (!read || bearerToken(request.headers.authorization) !== '') return null;
+  const parameters = parametersOf(request, read);
+  if (parameters === null) return null;
+  // The answer's addresses name the origin it is built for (a Host the service does not take
+  // gives its own address); the coding is the one the compression step will choose.
+  const coding = acceptedCodings(request.headers['accept-encoding'])[0] ?? 'identity';
+  const path = request.url.split('?')[0];
+  return `${originOf(request)} ${coding} ${path}?${parameters}`;
 }
 
 export function installAnonymousAnswers(app: FastifyInstance, answers: AnonymousAnswers): void {

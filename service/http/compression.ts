@@ -159,10 +159,21 @@ export function varyOnEncoding(reply: {
  */
 export class CompressedAnswers {
   private readonly entries = new Map<string, Buffer>();
+  /** Compressions under way, so that concurrent misses of one text share one. */
+  private readonly pending = new Map<string, Promise<Buffer>>();
   private bytes = 0;
   hits = 0;
 
   constructor(private readonly limitBytes = 16 * 1024 * 1024) {}
+
+  /** Bytes of the copies kept, as counted against the limit. */
+  get keptBytes(): number {
+    return this.bytes;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
 
   async get(body: Buffer, coding: Coding): Promise<Buffer> {
     const key = `${coding}:${crypto.createHash('sha256').update(body).digest('base64')}`;
@@ -174,15 +185,34 @@ export class CompressedAnswers {
       this.entries.set(key, cached);
       return cached;
     }
-    const out = await compress(body, coding, false);
+    let made = this.pending.get(key);
+    if (!made) {
+      made = compress(body, coding, false)
+        .then((out) => {
+          this.keep(key, out);
+          return out;
+        })
+        .finally(() => this.pending.delete(key));
+      this.pending.set(key, made);
+    }
+    return made;
+  }
+
+  private keep(key: string, out: Buffer): void {
+    this.drop(key);
     this.entries.set(key, out);
     this.bytes += out.length;
-    for (const [oldKey, old] of this.entries) {
+    for (const oldKey of this.entries.keys()) {
       if (this.bytes <= this.limitBytes) break;
-      this.entries.delete(oldKey);
-      this.bytes -= old.length;
+      this.drop(oldKey);
     }
-    return out;
+  }
+
+  private drop(key: string): void {
+    const old = this.entries.get(key);
+    if (!old) return;
+    this.entries.delete(key);
+    this.bytes -= old.length;
   }
 }
 
