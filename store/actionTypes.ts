@@ -40,3 +40,5 @@ export const SET_SELECTED_EXPERT = 'set_selected_expert';
 export const GET_SAVED_VOD_TREND_BEGIN = 'get_saved_vod_trend_begin';
 export const GET_SAVED_VOD_TREND_OK = 'get_saved_vod_trend_ok';
 export const GET_SAVED_VOD_TREND_FAIL = 'get_saved_vod_trend_fail';
+/** A like or a save the service has answered: the trend's counts and state after it. */
+export const TREND_STATS_CHANGED = 'trend_stats_changed';

@@ -1,6 +1,6 @@
 export * as actionTypes from './actionTypes';
 export * from './actions/plain';
-export type { AppAction } from './actions/types';
+export type { AppAction, TrendStatsChange } from './actions/types';
 export { configureAppStore } from './configureStore';
 export type { AppDispatch, AppStore, AppThunk, RootState } from './configureStore';
 export type { AuthState, ExpertState, TrendState } from './reducers';

@@ -20,6 +20,7 @@ import {
   saveTokens,
   setUpTimer,
   type RootState,
+  type TrendStatsChange,
 } from '../../store';
 import { FeedEmptyView } from './FeedEmptyView';
 import { FeedFooter, TrendCell } from './FeedGridParts';
@@ -31,6 +32,7 @@ import {
   feedQuery,
   FIRST_ROW_CARDS,
   mergePage,
+  withTrendStats,
   type FeedList,
   type FeedTab,
 } from './homeFeed';
@@ -64,6 +66,7 @@ const mapState = (state: RootState) => ({
   hasBgTimer: state.auth.hasBgTimer,
   allVodTrends: state.trend.allVodTrends,
   followedVodTrends: state.trend.followedVodTrends,
+  changedTrendStats: state.trend.changedTrendStats,
   isLoading: state.trend.isLoading,
 });
 
@@ -90,6 +93,8 @@ interface State {
   /** The store's last page of each list already merged into it. */
   mergedAll: TrendPage | null;
   mergedFollowed: TrendPage | null;
+  /** The store's last trend stats change already applied to both lists. */
+  appliedStats: TrendStatsChange | null;
 }
 
 const listKey = { all: 'allTrendList', followed: 'followedTrendList' } as const;
@@ -109,6 +114,23 @@ function firstDiscoverList(inStore: TrendPage | null): Pick<State, 'allTrendList
   };
 }
 
+/** The store's pages not merged yet, each joined into its tab's list. */
+function mergeNewPages(props: HomeScreenProps, state: State): Partial<State> | null {
+  const { allVodTrends, followedVodTrends } = props;
+  let next: Partial<State> | null = null;
+  if (allVodTrends && allVodTrends !== state.mergedAll) {
+    next = { mergedAll: allVodTrends, allTrendList: mergePage(state.allTrendList, allVodTrends) };
+  }
+  if (followedVodTrends && followedVodTrends !== state.mergedFollowed) {
+    next = {
+      ...next,
+      mergedFollowed: followedVodTrends,
+      followedTrendList: mergePage(state.followedTrendList, followedVodTrends),
+    };
+  }
+  return next;
+}
+
 export class HomeScreen extends Component<HomeScreenProps, State> {
   // A page already in the store when the screen opens is not merged: only new answers are.
   state: State = {
@@ -117,24 +139,23 @@ export class HomeScreen extends Component<HomeScreenProps, State> {
     followedTrendList: emptyPagedList(),
     isRefreshing: false,
     mergedFollowed: this.props.followedVodTrends,
+    appliedStats: this.props.changedTrendStats,
   };
 
   // A new page is merged before the render it comes with, so the screen draws once per answer,
   // never an answered list that still looks empty.
   static getDerivedStateFromProps(props: HomeScreenProps, state: State): Partial<State> | null {
-    const { allVodTrends, followedVodTrends } = props;
-    let next: Partial<State> | null = null;
-    if (allVodTrends && allVodTrends !== state.mergedAll) {
-      next = { mergedAll: allVodTrends, allTrendList: mergePage(state.allTrendList, allVodTrends) };
-    }
-    if (followedVodTrends && followedVodTrends !== state.mergedFollowed) {
-      next = {
-        ...next,
-        mergedFollowed: followedVodTrends,
-        followedTrendList: mergePage(state.followedTrendList, followedVodTrends),
-      };
-    }
-    return next;
+    const merged = mergeNewPages(props, state);
+    const change = props.changedTrendStats;
+    if (!change || change === state.appliedStats) return merged;
+    // A like or save answered in the pager: the card takes the counts where it is, in both tabs.
+    const lists = { ...state, ...merged };
+    return {
+      ...merged,
+      appliedStats: change,
+      allTrendList: withTrendStats(lists.allTrendList, change),
+      followedTrendList: withTrendStats(lists.followedTrendList, change),
+    };
   }
 
   static contextType = AuthKeeperContext;

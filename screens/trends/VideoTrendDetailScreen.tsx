@@ -35,6 +35,7 @@ import {
   getUserInfoByToken,
   keepTrend,
   keptTrend,
+  trendStatsChanged,
   type RootState,
 } from '../../store';
 import { ReloadOnReconnect } from '../reconnect';
@@ -42,6 +43,7 @@ import { PendingPage } from './TrendPageParts';
 import {
   answeredStats,
   applyTrendAction,
+  statsOf,
   trendActionFor,
   withFetchedTrend,
   type AnsweredStats,
@@ -76,7 +78,7 @@ const mapState = (state: RootState) => ({
   userInfo: state.auth.userInfo,
 });
 
-const mapDispatch = { getUserInfoByToken, getSavedVodTrends };
+const mapDispatch = { getUserInfoByToken, getSavedVodTrends, trendStatsChanged };
 
 const connector = connect(mapState, mapDispatch);
 
@@ -312,11 +314,13 @@ export class VideoTrendDetail extends Component<VideoTrendDetailProps, State> {
   };
 
   _updateTrendDetail = (trendId: number, action: TrendAction, answered?: AnsweredStats) => {
+    const afterAction = (t: Trend): Trend => ({ ...applyTrendAction(t, action), ...answered });
     this.setState((s) => ({
-      trendList: s.trendList.map((t) =>
-        t.id === trendId ? { ...applyTrendAction(t, action), ...answered } : t,
-      ),
+      trendList: s.trendList.map((t) => (t.id === trendId ? afterAction(t) : t)),
     }));
+    // The lists this trend was opened from show the same counts when the user comes back.
+    const held = this.state.trendList.find((t) => t.id === trendId);
+    if (held) this.props.trendStatsChanged({ id: trendId, stats: statsOf(afterAction(held)) });
     if (action === 'save' || action === 'un-save') {
       const { jwtToken } = this.props;
       this.props.getUserInfoByToken(jwtToken);

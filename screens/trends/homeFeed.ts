@@ -1,6 +1,7 @@
 import { trendListPage, type TrendListQuery } from '../../api/trends';
 import type { Trend, TrendPage } from '../../api/types';
-import { applyPage, type PagedList } from '../listPaging';
+import type { TrendStatsChange } from '../../store';
+import { applyPage, updateItem, type PagedList } from '../listPaging';
 
 // The feed's paging rules, apart from the screen so they read in one place.
 
@@ -28,6 +29,16 @@ export function mergePage(list: FeedList, page: TrendPage): FeedList {
       pageSize: FEED_PAGE_SIZE,
     },
     (trend) => trend.id,
+  );
+}
+
+/** A like or a save answered elsewhere: the trend's card takes its counts, in its place. */
+export function withTrendStats(list: FeedList, change: TrendStatsChange): FeedList {
+  return updateItem(
+    list,
+    change.id,
+    (trend) => trend.id,
+    (trend) => ({ ...trend, ...change.stats }),
   );
 }
 

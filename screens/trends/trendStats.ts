@@ -29,6 +29,11 @@ export function answeredStats(body: unknown): AnsweredStats {
   return out;
 }
 
+/** The counts and state a like or a save changes, as the other lists take them. */
+export function statsOf({ likes, liked, saves, saved }: Trend): Required<AnsweredStats> {
+  return { likes, liked, saves, saved };
+}
+
 export function applyTrendAction(trend: Trend, action: TrendAction): Trend {
   switch (action) {
     case 'like':

@@ -11,6 +11,7 @@ const expert = { id: 3, name: 'Wang' } as Expert;
 const otherExpert = { id: 4, name: 'Zhao' } as Expert;
 const page = { trends: [], page_num: 1, total_amount: 0 } as TrendPage;
 const validation = { name: 'ValidationError', errors: ['page_size must be a string'] };
+const statsChange = { id: 3, stats: { likes: 14, liked: true, saves: 2, saved: false } };
 const signedIn: Partial<AuthState> = {
   jwtToken: 'jwt-1',
   refreshToken: 'ref-1',
@@ -211,6 +212,12 @@ const trendCases: Case<TrendState>[] = [
     { isLoading: true, allVodTrends: page },
     { type: T.GET_ALL_VOD_TREND_OK, payload: undefined },
     { isLoading: false, allVodTrends: null },
+  ],
+  [
+    'a trend stats change is kept beside the lists, which stay as they are',
+    { allVodTrends: page },
+    { type: T.TREND_STATS_CHANGED, payload: statsChange },
+    { changedTrendStats: statsChange },
   ],
   ...(
     [T.GET_SAVED_VOD_TREND_FAIL, T.GET_FOLLOWED_VOD_TREND_FAIL, T.GET_ALL_VOD_TREND_FAIL] as const

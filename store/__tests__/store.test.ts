@@ -24,6 +24,7 @@ describe('the store as a whole', () => {
         allVodTrends: null,
         isLoading: false,
         error: null,
+        changedTrendStats: null,
       },
     });
   });

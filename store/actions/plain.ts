@@ -1,6 +1,6 @@
 import type { Expert } from '../../api/types';
 import * as T from '../actionTypes';
-import type { AppAction } from './types';
+import type { AppAction, TrendStatsChange } from './types';
 
 export const logoutUser = (): AppAction => ({ type: T.LOGOUT_USER });
 
@@ -24,4 +24,9 @@ export const clearServerError = (): AppAction => ({ type: T.CLEAR_SERVER_ERROR }
 export const setSelectedExpert = (expert: Expert | null): AppAction => ({
   type: T.SET_SELECTED_EXPERT,
   payload: expert,
+});
+
+export const trendStatsChanged = (change: TrendStatsChange): AppAction => ({
+  type: T.TREND_STATS_CHANGED,
+  payload: change,
 });

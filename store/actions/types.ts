@@ -3,6 +3,7 @@ import type {
   LoginAnswer,
   RegisterAnswer,
   TokenData,
+  Trend,
   TrendPage,
   User,
 } from '../../api/types';
@@ -39,6 +40,7 @@ export type AppAction =
   | Carrying<typeof T.GET_EXPERT_DETAIL_OK, Expert | undefined>
   | Carrying<typeof T.SET_SELECTED_EXPERT, Expert | null>
   | Carrying<TrendListTypes['ok'], TrendPage | undefined>
+  | Carrying<typeof T.TREND_STATS_CHANGED, TrendStatsChange>
   | Failed<
       | typeof T.REGISTER_USER_FAIL
       | typeof T.LOGIN_USER_FAIL
@@ -49,6 +51,12 @@ export type AppAction =
       | typeof T.GET_EXPERT_DETAIL_FAIL
       | TrendListTypes['fail']
     >;
+
+/** One trend's counts and state as the service left them after a like or a save. */
+export interface TrendStatsChange {
+  id: number;
+  stats: Pick<Trend, 'likes' | 'liked' | 'saves' | 'saved'>;
+}
 
 /** The type strings of one trend list's load. */
 export type TrendListTypes =

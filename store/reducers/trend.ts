@@ -1,6 +1,6 @@
 import type { TrendPage } from '../../api/types';
 import * as T from '../actionTypes';
-import type { AppAction } from '../actions/types';
+import type { AppAction, TrendStatsChange } from '../actions/types';
 
 export interface TrendState {
   savedVodTrends: TrendPage | null;
@@ -10,6 +10,11 @@ export interface TrendState {
   isLoading: boolean;
   /** The whole rejection value of the last failed list load. */
   error: unknown;
+  /**
+   * The last like or save answered in the pager: the lists that hold the trend take its counts
+   * from here, each once (compared by identity), and keep their places.
+   */
+  changedTrendStats: TrendStatsChange | null;
 }
 
 export const initialTrendState: TrendState = {
@@ -18,6 +23,7 @@ export const initialTrendState: TrendState = {
   allVodTrends: null,
   isLoading: false,
   error: null,
+  changedTrendStats: null,
 };
 
 export function trendReducer(state: TrendState = initialTrendState, action: AppAction): TrendState {
@@ -37,6 +43,8 @@ export function trendReducer(state: TrendState = initialTrendState, action: AppA
     case T.GET_FOLLOWED_VOD_TREND_FAIL:
     case T.GET_ALL_VOD_TREND_FAIL:
       return { ...state, isLoading: false, error: action.error ?? null };
+    case T.TREND_STATS_CHANGED:
+      return { ...state, changedTrendStats: action.payload };
     default:
       return state;
   }
