@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { HomePage } from './pages/HomePage';
+import { LoginPage } from './pages/LoginPage';
+import { TrendPage } from './pages/TrendPage';
 import { headerBackArrow, useJourney, visibleTestId } from './support/journey';
 
 describe('Home feed, signed out', () => {
@@ -210,6 +212,49 @@ describe('Home feed, scroll position', () => {
     expect(await home.scrollTop()).toBe(offset);
     expect(await home.gridBox()).toEqual(grid);
     await journey.shot('feed-back-at-offset');
+  });
+});
+
+describe('Trend card, after a like in the pager', () => {
+  const current = useJourney();
+
+  it('shows the new count when the user comes back, in its place', async () => {
+    const journey = current();
+    const { page } = journey;
+    const home = new HomePage(page);
+    const trend = new TrendPage(page);
+    const login = new LoginPage(page);
+    await page.goto(journey.url);
+    await home.cards().first().waitFor();
+    const order = await home.cardIds();
+    const id = order[0];
+
+    await home.cards().first().click();
+    await trend.pageOf(id).waitFor();
+    // Signed in from the heart, then the like itself.
+    await (await trend.part('trend.like')).click();
+    await login.title.waitFor();
+    await login.signIn('+16045550100', 'kestrova123');
+    await login.title.waitFor({ state: 'detached' });
+    const before = await trend.count('likes');
+    await (await trend.part('trend.like')).click();
+    // (No destructuring: the test's compiler would turn it into helpers the page lacks.)
+    await page.waitForFunction(
+      (asked) =>
+        Number(
+          document.querySelector(
+            '[data-testid="trendPage.' + asked.id + '"] [data-testid="trend.likes"]',
+          )?.textContent,
+        ) !== asked.was,
+      { id, was: before },
+    );
+    const after = await trend.count('likes');
+
+    await headerBackArrow(page).click();
+    const likes = page.locator(`[data-testid="trendCard.${id}"] [data-testid="trendCard.likes"]`);
+    await likes.waitFor();
+    await expect(likes.textContent()).resolves.toBe(String(after));
+    expect(await home.cardIds()).toEqual(order);
   });
 });
 
