@@ -24,6 +24,9 @@ import { sizedPictureUri } from './pictureUri';
 
 // The strip at the top of a trend page: the expert who posted the trend on show, with a follow
 // button. It also makes that expert the store's selected expert, which the expert page reads.
+// There is one selected expert for all the pager's pages, so a page whose own expert is not
+// the selected one draws the trend's record of its expert, and its button waits, rather than
+// showing (and following) someone else.
 
 const PRIMARY = PRIMARY_COLOR;
 
@@ -39,8 +42,19 @@ const mapDispatch = { getSelectedExpertDetail, getFollowedVodTrends, getUserInfo
 
 const connector = connect(mapState, mapDispatch);
 
+/** The expert as a trend record carries it: enough to draw, no follow state. */
+export interface TrendExpert {
+  id: number;
+  name: string;
+  image: string;
+  image_thumb?: string;
+}
+
 export interface ExpertHeaderOwnProps {
+  /** The expert made the selected one. */
   expertID: number;
+  /** The expert of the page's own trend. */
+  pageExpert: TrendExpert;
   onExpertTapped: () => void;
   /** Opens the sign-in page; run 500 ms after the sign-in prompt closes. */
   onLoginRequested: () => void;
@@ -82,8 +96,15 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
     if (this.mounted) this.setState({ isUpdating });
   });
 
+  /** Another expert than the page's is the selected one: its follow state is not this page's. */
+  _awaitsPageExpert() {
+    const { selectedExpert, pageExpert } = this.props;
+    return selectedExpert != null && selectedExpert.id !== pageExpert.id;
+  }
+
   _followExpertVideos = (action: ExpertAction) => {
     const { jwtToken, selectedExpert, expertID } = this.props;
+    if (this._awaitsPageExpert()) return;
     if (!jwtToken) {
       this.setState({ showAlert: true });
       return;
@@ -109,11 +130,11 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
 
   _openSignIn = () => this.props.onLoginRequested();
 
-  _renderFollowButton() {
+  _renderFollowButton(awaitsPageExpert: boolean) {
     const { selectedExpert, isLoadingDetail } = this.props;
     if (!selectedExpert) return null;
-    const busy = isLoadingDetail || this.state.isUpdating;
-    const followed = selectedExpert.followed;
+    const busy = awaitsPageExpert || isLoadingDetail || this.state.isUpdating;
+    const followed = !awaitsPageExpert && selectedExpert.followed;
     const action: ExpertAction = followed ? 'unfollow' : 'follow';
     return (
       <ThemedButton
@@ -137,37 +158,45 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
     );
   }
 
+  // The expert page opens on the selected expert, so it opens only from that expert's strip.
+  _renderExpert(shown: TrendExpert, awaitsPageExpert: boolean) {
+    const picture = shown.image || shown.image_thumb;
+    return (
+      <View style={styles.row}>
+        <Pressable
+          style={styles.expert}
+          onPress={this.props.onExpertTapped}
+          disabled={awaitsPageExpert}
+          accessibilityRole="button"
+          accessibilityLabel={shown.name}
+          testID="expertHeader.expert"
+        >
+          <Image
+            source={
+              picture
+                ? { uri: sizedPictureUri(picture, styles.avatar.width) }
+                : APP_IMAGES.profilePlaceholderOld
+            }
+            style={styles.avatar}
+            accessibilityLabel={`${shown.name}的头像`}
+          />
+          <Text style={styles.name} numberOfLines={1} testID="expertHeader.name">
+            {shown.name}
+          </Text>
+        </Pressable>
+        {this._renderFollowButton(awaitsPageExpert)}
+      </View>
+    );
+  }
+
   render() {
-    const { selectedExpert, isLoadingDetail, onExpertTapped } = this.props;
+    const { selectedExpert, isLoadingDetail, pageExpert } = this.props;
     let body = null;
     if (isLoadingDetail && this.state.shouldShowLoader) {
       body = <Skeleton avatar={35} bars={[35]} testID="expertHeader.skeleton" />;
     } else if (selectedExpert) {
-      body = (
-        <View style={styles.row}>
-          <Pressable
-            style={styles.expert}
-            onPress={onExpertTapped}
-            accessibilityRole="button"
-            accessibilityLabel={selectedExpert.name}
-            testID="expertHeader.expert"
-          >
-            <Image
-              source={
-                selectedExpert.image
-                  ? { uri: sizedPictureUri(selectedExpert.image, styles.avatar.width) }
-                  : APP_IMAGES.profilePlaceholderOld
-              }
-              style={styles.avatar}
-              accessibilityLabel={`${selectedExpert.name}的头像`}
-            />
-            <Text style={styles.name} numberOfLines={1} testID="expertHeader.name">
-              {selectedExpert.name}
-            </Text>
-          </Pressable>
-          {this._renderFollowButton()}
-        </View>
-      );
+      const awaitsPageExpert = this._awaitsPageExpert();
+      body = this._renderExpert(awaitsPageExpert ? pageExpert : selectedExpert, awaitsPageExpert);
     }
     return (
       <View style={styles.strip} testID="expertHeader">

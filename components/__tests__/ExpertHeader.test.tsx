@@ -15,8 +15,9 @@ import { requestsMatching, trendWorld } from '../../screens/trends/__fixtures__/
 
 const { server, world } = withTrendService(() => trendWorld({ followed: new Map([[101, false]]) }));
 
-const header = () => within(screen.getByTestId('trendPage.1')).getByTestId('expertHeader');
-const followButton = () => within(header()).getByTestId('expertHeader.follow');
+const header = (trendID = 1) =>
+  within(screen.getByTestId(`trendPage.${trendID}`)).getByTestId('expertHeader');
+const followButton = (trendID = 1) => within(header(trendID)).getByTestId('expertHeader.follow');
 const expertLoads = () =>
   requestsMatching(server().requests, /^\/experts\/\d+$/).map((r) => ({
     id: Number(r.path.split('/').pop()),
@@ -24,7 +25,7 @@ const expertLoads = () =>
   }));
 
 describe('ExpertHeader', () => {
-  test('loads the expert of the current trend; on a swipe the old one stays, busy, until the new one arrives', async () => {
+  test('loads the expert of the current trend; after a swipe the page draws its own expert, busy, until it arrives', async () => {
     const app = await openTrendScreen(
       { trendID: 1, isFollowed: false },
       { preloadedState: SIGNED_IN },
@@ -33,13 +34,27 @@ describe('ExpertHeader', () => {
     expect(expertLoads()[0]).toEqual({ id: 101, auth: 'JWT jwt-0' });
 
     restOnPage(1); // trend 2, by expert 102
-    expect(within(header()).queryByTestId('expertHeader.skeleton')).toBeNull();
-    expect(within(header()).getByText('学长101')).toBeTruthy();
-    expect(followButton()).toBeDisabled();
+    expect(within(header(2)).queryByTestId('expertHeader.skeleton')).toBeNull();
+    expect(within(header(2)).getByText('学长102')).toBeTruthy();
+    expect(followButton(2)).toBeDisabled();
     await settleScreen(app);
-    expect(within(header()).getByText('学长102')).toBeTruthy();
-    expect(followButton()).toBeEnabled();
+    expect(within(header(2)).getByText('学长102')).toBeTruthy();
+    expect(followButton(2)).toBeEnabled();
     expect(expertLoads().map((l) => l.id)).toContain(102);
+  });
+
+  test("a neighbour page draws its own trend's expert, and its follow button leaves the selected one alone", async () => {
+    const app = await openTrendScreen(
+      { trendID: 1, isFollowed: false },
+      { preloadedState: SIGNED_IN },
+    );
+    // Expert 101 is the selected one; trend 2 is by expert 102.
+    expect(within(header(2)).getByText('学长102')).toBeTruthy();
+    expect(within(header(2)).queryByText('学长101')).toBeNull();
+
+    fireEvent.press(followButton(2));
+    await settleScreen(app);
+    expect(requestsMatching(server().requests, /^\/experts\/\d+\/follow$/)).toEqual([]);
   });
 
   test('"关注" turns into "已关注" only with the reloaded expert; the followed feed and the user reload too', async () => {

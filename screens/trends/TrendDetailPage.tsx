@@ -135,6 +135,7 @@ export class TrendDetailPage extends PureComponent<TrendDetailPageProps, State> 
       <View>
         <ConnectedExpertHeader
           expertID={currentTrend?.expert_id ?? trendInfo.expert_id}
+          pageExpert={{ ...trendInfo.expert, id: trendInfo.expert_id }}
           onExpertTapped={this._goToExpertDetail}
           onLoginRequested={this._goToLogin}
         />
