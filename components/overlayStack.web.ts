@@ -209,12 +209,30 @@ function onFocusIn(event: FocusEvent): void {
 }
 
 /**
+ * The entry the page loaded on, as it was then: the navigator may rewrite it (and drop our
+ * mark) before the app's root starts this stack.
+ */
+let loadedOn: { state: unknown; length: number } | null =
+  typeof window === 'undefined'
+    ? null
+    : { state: window.history.state as unknown, length: window.history.length };
+
+/**
  * A reload keeps the history entries of the overlays that were open, but not the overlays: the
  * page starts on one with nothing open, and a back would only step onto the same screen. The
  * start goes back over such entries at once, so the user's first back leaves the screen.
  */
 function leaveStaleEntry(): void {
-  if (entries.length > 0 || markOf(window.history.state) === undefined) return;
+  if (entries.length > 0) return;
+  const state: unknown = window.history.state;
+  const loaded = loadedOn;
+  loadedOn = null;
+  const onLoadedOverlayEntry =
+    loaded !== null &&
+    markOf(loaded.state) !== undefined &&
+    pageIdOf(state) === pageIdOf(loaded.state) &&
+    window.history.length === loaded.length;
+  if (markOf(state) === undefined && !onLoadedOverlayEntry) return;
   ownPops.push({ length: window.history.length, stale: true });
   window.history.back();
 }

@@ -138,6 +138,20 @@ describe('the browser back', () => {
     expect(window.history.length).toBe(atStart);
     expect(navigatorPops).toEqual([]);
   });
+
+  test('…also when the navigator rewrote that entry, dropping the mark, before the start', async () => {
+    stop();
+    window.history.pushState({ ...NAVIGATOR_ENTRY, kestrovaOverlay: 7 }, '', '/trends/4');
+    let reloaded: typeof import('../overlayStack.web') | undefined;
+    jest.isolateModules(() => {
+      reloaded = jest.requireActual<typeof import('../overlayStack.web')>('../overlayStack.web');
+    });
+    window.history.replaceState({ ...NAVIGATOR_ENTRY, rewritten: true }, '', '/trends/4');
+
+    await popped(() => (stop = reloaded!.startOverlayStack()));
+    expect(window.history.state).toEqual(NAVIGATOR_ENTRY);
+    expect(navigatorPops).toEqual([]);
+  });
 });
 
 describe('Escape', () => {
