@@ -144,7 +144,11 @@ export class ExpertHeader extends Component<ExpertHeaderProps, State> {
         accessibilityState={{ busy, disabled: busy }}
         icon={
           busy ? (
-            <ActivityIndicator size="small" color={followed ? PRIMARY : '#FFFFFF'} />
+            <ActivityIndicator
+              size="small"
+              color={followed ? PRIMARY : '#FFFFFF'}
+              accessibilityLabel="加载中"
+            />
           ) : undefined
         }
         disabled={busy}
