@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { pageStartedAnswerSettled } from '../api/pageStarted';
+import { noteLoadedEntry } from '../components/overlayStack';
 import { cardPictureUris } from '../components/trendCardContent';
 import { feedQuery, FIRST_ROW_CARDS } from '../screens/trends/homeFeed';
 import { firstFeedPageSettled, peekFirstFeedPage } from '../store/firstFeedPage';
@@ -36,6 +37,7 @@ function preloadFirstRowPictures(): void {
 }
 
 export function registerApp(App: ComponentType, appName: string): Promise<void> {
+  noteLoadedEntry();
   return loadKeptData()
     .then(() =>
       pageStartedAnswerSettled() ? firstFeedPageSettled(FIRST_FRAME_WAIT_MS) : undefined,

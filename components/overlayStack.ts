@@ -10,3 +10,5 @@ export function openOverlay(_options: OverlayOptions): () => void {
 export function startOverlayStack(): () => void {
   return () => {};
 }
+
+export function noteLoadedEntry(): void {}

@@ -208,14 +208,16 @@ function onFocusIn(event: FocusEvent): void {
   if (event.target instanceof HTMLElement) lastFocused = event.target;
 }
 
+/** The entry the page loaded on, as it was then (see noteLoadedEntry). */
+let loadedOn: { state: unknown; length: number } | null = null;
+
 /**
- * The entry the page loaded on, as it was then: the navigator may rewrite it (and drop our
- * mark) before the app's root starts this stack.
+ * Called by the web entry before anything is drawn: the navigator may rewrite the entry the
+ * page loaded on (and drop an overlay's mark) before the app's root starts this stack.
  */
-let loadedOn: { state: unknown; length: number } | null =
-  typeof window === 'undefined'
-    ? null
-    : { state: window.history.state as unknown, length: window.history.length };
+export function noteLoadedEntry(): void {
+  loadedOn = { state: window.history.state as unknown, length: window.history.length };
+}
 
 /**
  * A reload keeps the history entries of the overlays that were open, but not the overlays: the

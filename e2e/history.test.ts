@@ -235,6 +235,11 @@ describe('the tabs and the Profile stack, in the browser history', () => {
 
     await page.reload();
     await screen(page, 'videoTrendDetail').waitFor();
+    // The start goes back over the viewer's entry by itself; a back pressed before that has
+    // landed aims at the same entry (the browser counts from the entry it is still on).
+    await page.waitForFunction(
+      () => (window as { navigation?: { canGoForward: boolean } }).navigation?.canGoForward,
+    );
     await page.goBack();
     await waitForPath(page, '/');
     await screen(page, 'home').waitFor();

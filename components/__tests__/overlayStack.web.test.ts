@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { openOverlay, startOverlayStack } from '../overlayStack.web';
+import { noteLoadedEntry, openOverlay, startOverlayStack } from '../overlayStack.web';
 
 // The overlay stack in a browser's history, next to a navigator that keeps its own entries (as
 // React Navigation's linking does: `{ id }` states, a popstate listener of its own).
@@ -142,13 +142,10 @@ describe('the browser back', () => {
   test('…also when the navigator rewrote that entry, dropping the mark, before the start', async () => {
     stop();
     window.history.pushState({ ...NAVIGATOR_ENTRY, kestrovaOverlay: 7 }, '', '/trends/4');
-    let reloaded: typeof import('../overlayStack.web') | undefined;
-    jest.isolateModules(() => {
-      reloaded = jest.requireActual<typeof import('../overlayStack.web')>('../overlayStack.web');
-    });
+    noteLoadedEntry();
     window.history.replaceState({ ...NAVIGATOR_ENTRY, rewritten: true }, '', '/trends/4');
 
-    await popped(() => (stop = reloaded!.startOverlayStack()));
+    await popped(() => (stop = startOverlayStack()));
     expect(window.history.state).toEqual(NAVIGATOR_ENTRY);
     expect(navigatorPops).toEqual([]);
   });
