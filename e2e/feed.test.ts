@@ -254,7 +254,8 @@ describe('Trend card, after a like in the pager', () => {
     const likes = page.locator(`[data-testid="trendCard.${id}"] [data-testid="trendCard.likes"]`);
     await likes.waitFor();
     await expect(likes.textContent()).resolves.toBe(String(after));
-    expect(await home.cardIds()).toEqual(order);
+    // The grid may have drawn more rows meanwhile; those it had keep their places.
+    expect((await home.cardIds()).slice(0, order.length)).toEqual(order);
   });
 });
 
