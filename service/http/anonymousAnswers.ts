@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken } from '../auth/caller';
+import { BoundedMap } from './boundedMap';
 import { acceptedCodings } from './compression';
 import { originOf } from './origin';
 
@@ -39,18 +40,17 @@ const KEPT_HEADERS = ['content-type', 'content-encoding', 'vary'];
 
 export class AnonymousAnswers {
   private generation = 0;
-  /** Least recently sent first. */
-  private entries = new Map<string, Kept & { bytes: number }>();
-  private bytes = 0;
+  private readonly entries: BoundedMap<Kept>;
   hits = 0;
 
-  constructor(private readonly maxBytes = MAX_KEPT_BYTES) {}
+  constructor(maxBytes = MAX_KEPT_BYTES) {
+    this.entries = new BoundedMap(maxBytes, MAX_ENTRIES);
+  }
 
   /** Something was written: every kept answer may be out of date. */
   changed(): void {
     this.generation += 1;
     this.entries.clear();
-    this.bytes = 0;
   }
 
   get current(): number {
@@ -59,7 +59,7 @@ export class AnonymousAnswers {
 
   /** Bytes held now, answers and keys. */
   get keptBytes(): number {
-    return this.bytes;
+    return this.entries.bytes;
   }
 
   get size(): number {
@@ -67,32 +67,12 @@ export class AnonymousAnswers {
   }
 
   find(key: string): Kept | undefined {
-    const kept = this.entries.get(key);
-    if (kept) {
-      this.entries.delete(key);
-      this.entries.set(key, kept);
-    }
-    return kept;
+    return this.entries.get(key);
   }
 
   keep(key: string, generation: number, kept: Kept): void {
     if (generation !== this.generation) return;
-    const bytes = Buffer.byteLength(key) + Buffer.byteLength(kept.body);
-    if (bytes > this.maxBytes) return;
-    this.drop(key);
-    this.entries.set(key, { ...kept, bytes });
-    this.bytes += bytes;
-    for (const oldest of this.entries.keys()) {
-      if (this.bytes <= this.maxBytes && this.entries.size <= MAX_ENTRIES) break;
-      this.drop(oldest);
-    }
-  }
-
-  private drop(key: string): void {
-    const kept = this.entries.get(key);
-    if (!kept) return;
-    this.entries.delete(key);
-    this.bytes -= kept.bytes;
+    this.entries.set(key, kept, Buffer.byteLength(key) + Buffer.byteLength(kept.body));
   }
 }
 

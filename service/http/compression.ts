@@ -5,6 +5,8 @@ import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
+import { BoundedMap } from './boundedMap';
+
 // Content-Encoding for what the service sends. Static files are compressed once per file
 // version and kept in memory (brotli at its best level takes ~2 s for the 1 MB start bundle, so
 // it is never done per request; gzip stands in while it runs). JSON answers are compressed per
@@ -158,17 +160,18 @@ export function varyOnEncoding(reply: {
  * Keyed by a digest of the whole answer, a copy can only go back to a caller whose answer it is.
  */
 export class CompressedAnswers {
-  private readonly entries = new Map<string, Buffer>();
+  private readonly entries: BoundedMap<Buffer>;
   /** Compressions under way, so that concurrent misses of one text share one. */
   private readonly pending = new Map<string, Promise<Buffer>>();
-  private bytes = 0;
   hits = 0;
 
-  constructor(private readonly limitBytes = 16 * 1024 * 1024) {}
+  constructor(limitBytes = 16 * 1024 * 1024) {
+    this.entries = new BoundedMap(limitBytes);
+  }
 
   /** Bytes of the copies kept, as counted against the limit. */
   get keptBytes(): number {
-    return this.bytes;
+    return this.entries.bytes;
   }
 
   get size(): number {
@@ -180,39 +183,19 @@ export class CompressedAnswers {
     const cached = this.entries.get(key);
     if (cached) {
       this.hits += 1;
-      // Most recently used last, so the least used go first.
-      this.entries.delete(key);
-      this.entries.set(key, cached);
       return cached;
     }
     let made = this.pending.get(key);
     if (!made) {
       made = compress(body, coding, false)
         .then((out) => {
-          this.keep(key, out);
+          this.entries.set(key, out, out.length);
           return out;
         })
         .finally(() => this.pending.delete(key));
       this.pending.set(key, made);
     }
     return made;
-  }
-
-  private keep(key: string, out: Buffer): void {
-    this.drop(key);
-    this.entries.set(key, out);
-    this.bytes += out.length;
-    for (const oldKey of this.entries.keys()) {
-      if (this.bytes <= this.limitBytes) break;
-      this.drop(oldKey);
-    }
-  }
-
-  private drop(key: string): void {
-    const old = this.entries.get(key);
-    if (!old) return;
-    this.entries.delete(key);
-    this.bytes -= old.length;
   }
 }
 
